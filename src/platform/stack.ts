@@ -1,0 +1,235 @@
+import { reactive, shallowReactive } from 'vue';
+import { resolveAddress } from './address';
+import type { AppHooks, NavIntent, Navigation, PageInstance, PageRecord, Query, RouteDef } from './types';
+
+interface LiveRecord extends PageRecord {
+  query: Query;
+  shown: boolean;
+}
+
+/**
+ * The page stack as plain data, shared by the browser and the in-memory container.
+ * Lifecycle order: the page below hides before a new page loads and shows; closed
+ * pages unload top first, then the page now on top shows. Tab pages, once loaded,
+ * stay alive until a relaunch; `records` holds the current tab (or the relaunched
+ * page) at the bottom and the stacked pages above it.
+ */
+export class PageStack implements Navigation {
+  /** Bottom first; the renderer draws these. */
+  readonly records = shallowReactive<LiveRecord[]>([]);
+  /** Tab pages that have been loaded, by route; alive while another tab is shown. */
+  readonly tabRecords = shallowReactive(new Map<string, LiveRecord>());
+
+  private readonly routes = new Map<string, RouteDef>();
+  private readonly listeners: ((intent: NavIntent | { action: 'address'; record: PageRecord }) => void)[] = [];
+  private nextId = 1;
+  private appVisible = true;
+
+  constructor(
+    routes: RouteDef[],
+    private readonly app: AppHooks = {},
+  ) {
+    for (const def of routes) this.routes.set(def.path, def);
+  }
+
+  onIntent(listener: (intent: NavIntent | { action: 'address'; record: PageRecord }) => void): void {
+    this.listeners.push(listener);
+  }
+
+  route(path: string): RouteDef | undefined {
+    return this.routes.get(path);
+  }
+
+  /** The app's launch and show, then the start page alone on the stack. */
+  launch(url: string): void {
+    call(this.app, 'onLaunch');
+    call(this.app, 'onShow');
+    this.relaunch(url);
+  }
+
+  /** The app went to the background. */
+  appHide(): void {
+    if (!this.appVisible) return;
+    this.appVisible = false;
+    const top = this.top();
+    if (top) this.hide(top);
+    call(this.app, 'onHide');
+  }
+
+  /** The app came back to the foreground: the app's show before the page's. */
+  appShow(): void {
+    if (this.appVisible) return;
+    this.appVisible = true;
+    call(this.app, 'onShow');
+    const top = this.top();
+    if (top) this.show(top);
+  }
+
+  pages(): readonly PageRecord[] {
+    return this.records;
+  }
+
+  top(): LiveRecord | undefined {
+    return this.records[this.records.length - 1];
+  }
+
+  isTop(page: PageInstance): boolean {
+    return this.top()?.page === page;
+  }
+
+  open(url: string, from?: string): void {
+    const target = this.resolve(url, from);
+    if (!target) return;
+    if (target.def.tabIndex !== undefined) {
+      this.switchTab(url, from);
+      return;
+    }
+    const below = this.top();
+    if (below) this.hide(below);
+    const record = this.create(target.def, target.query);
+    this.records.push(record);
+    this.emit({ action: 'push', record });
+    this.enter(record);
+  }
+
+  back(delta = 1): void {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.records.length - 1);
+    if (count <= 0) return;
+    const removed = this.records.splice(this.records.length - count, count).reverse();
+    for (const record of removed) this.unload(record);
+    this.emit({ action: 'pop', removed });
+    const top = this.top();
+    if (top) this.show(top);
+  }
+
+  relaunch(url: string, from?: string): void {
+    const target = this.resolve(url, from);
+    if (!target) return;
+    const closing = [...this.records].reverse();
+    for (const tab of this.tabRecords.values()) if (!closing.includes(tab)) closing.push(tab);
+    this.records.splice(0);
+    this.tabRecords.clear();
+    for (const record of closing) this.unload(record);
+    const record = this.create(target.def, target.query);
+    if (target.def.tabIndex !== undefined) this.tabRecords.set(record.route, record);
+    this.records.push(record);
+    this.emit({ action: 'relaunch', record });
+    this.enter(record);
+  }
+
+  switchTab(url: string, from?: string): void {
+    const target = this.resolve(url, from);
+    if (!target) return;
+    if (target.def.tabIndex === undefined) {
+      console.warn(`not a tab page: ${target.route}`);
+      return;
+    }
+    const bottom = this.records[0];
+    const removed = this.records.splice(1).reverse();
+    for (const record of removed) this.unload(record);
+    if (bottom && bottom.def.tabIndex === undefined) {
+      // The relaunched page at the bottom is no tab: it closes too.
+      this.records.splice(0);
+      this.unload(bottom);
+      removed.push(bottom);
+    } else if (bottom && bottom.route !== target.route) {
+      this.hide(bottom);
+      this.records.splice(0);
+    }
+    let record = this.tabRecords.get(target.route);
+    const fresh = !record;
+    if (!record) {
+      record = this.create(target.def, target.query);
+      this.tabRecords.set(record.route, record);
+    }
+    if (this.records[0] !== record) this.records.splice(0, this.records.length, record);
+    this.emit({ action: 'switchTab', record, removed });
+    if (fresh) this.enter(record);
+    else this.show(record);
+  }
+
+  setTitle(page: PageInstance, title: string): void {
+    const record = this.find(page);
+    if (record) record.title = title;
+  }
+
+  forgetQueryKeys(page: PageInstance, keys: string[]): void {
+    const record = this.find(page);
+    if (!record) return;
+    for (const key of keys) delete record.query[key];
+    this.emit({ action: 'address', record });
+  }
+
+  /** The selected tab: that of the tab page at the bottom, else -1. */
+  selectedTab(): number {
+    return this.records[0]?.def.tabIndex ?? -1;
+  }
+
+  private find(page: PageInstance): LiveRecord | undefined {
+    return this.records.find((r) => r.page === page) ?? [...this.tabRecords.values()].find((r) => r.page === page);
+  }
+
+  private resolve(url: string, from?: string): { def: RouteDef; route: string; query: Query } | undefined {
+    const { route, query } = resolveAddress(url, from ?? this.top()?.route ?? '');
+    const def = this.routes.get(route);
+    if (!def) {
+      console.warn(`no such page: ${route}`);
+      return undefined;
+    }
+    return { def, route, query };
+  }
+
+  private create(def: RouteDef, query: Query): LiveRecord {
+    const page = reactive(def.createPage()) as PageInstance;
+    page.route = def.path;
+    return shallowReactive({
+      id: this.nextId++,
+      route: def.path,
+      query,
+      page,
+      def,
+      title: def.title,
+      scrollTop: 0,
+      shown: false,
+    }) as LiveRecord;
+  }
+
+  private enter(record: LiveRecord): void {
+    call(record.page, 'onLoad', { ...record.query });
+    if (this.top() === record) this.show(record);
+  }
+
+  private show(record: LiveRecord): void {
+    if (record.shown || !this.appVisible) return;
+    record.shown = true;
+    call(record.page, 'onShow');
+  }
+
+  private hide(record: LiveRecord): void {
+    if (!record.shown) return;
+    record.shown = false;
+    call(record.page, 'onHide');
+  }
+
+  private unload(record: LiveRecord): void {
+    record.shown = false;
+    call(record.page, 'onUnload');
+  }
+
+  private emit(intent: NavIntent | { action: 'address'; record: PageRecord }): void {
+    for (const listener of this.listeners) listener(intent);
+  }
+}
+
+type Hook = 'onLaunch' | 'onShow' | 'onHide' | 'onLoad' | 'onUnload';
+
+/** Run a lifecycle handler; one page's fault must not stop the container. */
+function call(target: object, hook: Hook, arg?: unknown): void {
+  const fn = (target as Record<string, unknown>)[hook];
+  if (typeof fn !== 'function') return;
+  try {
+    fn.call(target, arg);
+  } catch (error) {
+    console.error(`${hook} failed`, error);
+  }
+}
