@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { rpxUnits } from './vite.config';
+import { rpxUnits } from './vite.config.ts';
 
 export default defineConfig({
   plugins: [rpxUnits(), vue()],
@@ -8,5 +8,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    silent: 'passed-only',
   },
 });

@@ -102,6 +102,19 @@ export class PageStack implements Navigation {
     if (top) this.show(top);
   }
 
+  redirect(url: string, from?: string): void {
+    const target = this.resolve(url, from);
+    if (!target) return;
+    if (this.records.length <= 1) {
+      this.relaunch(url, from);
+      return;
+    }
+    const removed = this.records.splice(this.records.length - 1, 1);
+    for (const record of removed) this.unload(record);
+    this.emit({ action: 'pop', removed });
+    this.open(url, from ?? removed[0].route);
+  }
+
   relaunch(url: string, from?: string): void {
     const target = this.resolve(url, from);
     if (!target) return;

@@ -76,6 +76,8 @@ export interface ContainerConfig {
   tabBar: TabBarConfig;
   window: WindowConfig;
   app: AppHooks;
+  /** Vue plugins the views need (the message tables). */
+  plugins?: { install(app: never, ...options: never[]): unknown }[];
 }
 
 /** One page on the stack. */
@@ -104,6 +106,8 @@ export interface Navigation {
   back(delta?: number): void;
   /** Empty the stack and open the page alone. */
   relaunch(url: string, from?: string): void;
+  /** Close the page on top and open another in its place. */
+  redirect(url: string, from?: string): void;
   /** Close every stacked page and show the tab page. */
   switchTab(url: string, from?: string): void;
   /** The pages, bottom first. */

@@ -1,0 +1,62 @@
+import { createMessages, type Messages } from '../platform/messages';
+import type { Platform } from '../platform/types';
+import { ApiClient } from './api';
+import { App } from './App';
+import { installShared, installSharedGetter } from './BasePage';
+import { AppConfig } from './config';
+import { EventHub } from './eventHub';
+import { messageTables } from './messages';
+import { routeDefs } from './routes';
+import { settings as buildSettings, type Settings } from './settings';
+import { createUtils } from './utils';
+
+export interface Started {
+  app: App;
+  api: ApiClient;
+  messages: Messages;
+  eventHub: EventHub;
+}
+
+/** Puts the shared services in place once, then starts the container at the entry page. */
+export function bootstrap(platform: Platform, settings: Settings = buildSettings): Started {
+  // 1. The pages of the configuration, for the container.
+  const routes = routeDefs();
+
+  // 2. The message lookup, starting in zh-CN.
+  const messages = createMessages(messageTables, 'zh-CN');
+  installShared({ platform, messages });
+
+  // 3. The API client, the utilities and the current-locale value.
+  const utils = createUtils(platform.dialogs);
+  const api = new ApiClient(platform, { base: settings.apiBase, timeout: AppConfig.networkTimeout.request, showToast: utils.showToast });
+  const locale = { code: 'zh-CN' };
+  const changeLocalValue = (code: string) => {
+    locale.code = code;
+  };
+  installShared({ api, utils, changeLocalValue });
+  installSharedGetter('ZH_CN', () => locale.code);
+
+  // 4. The application object.
+  const app = new App({ platform, messages, api, utils, changeLocalValue, currentLocale: () => locale.code });
+
+  // 5. The event bus and the constants, in place before the first page loads.
+  const eventHub = new EventHub();
+  installShared({
+    eventHub,
+    productType: 'productType',
+    productSelectType: 'productSelectType',
+    sxTypeType: 'sxTypeType',
+    baseImageURL: 'common/attachments/download?filename=',
+    baseURL: settings.baseURL,
+  });
+
+  platform.start({
+    routes,
+    entryPage: AppConfig.entryPage,
+    tabBar: AppConfig.tabBar,
+    window: AppConfig.window,
+    app,
+    plugins: [messages.i18n as never],
+  });
+  return { app, api, messages, eventHub };
+}

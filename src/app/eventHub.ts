@@ -1,0 +1,26 @@
+export type EventHandler = (payload: unknown) => void;
+
+/** App-wide publish and subscribe. */
+export class EventHub {
+  private readonly handlers = new Map<string, EventHandler[]>();
+
+  on(name: string, handler: EventHandler): void {
+    const list = this.handlers.get(name) ?? [];
+    list.push(handler);
+    this.handlers.set(name, list);
+  }
+
+  /** Every handler subscribed at this moment gets the payload before this returns. */
+  emit(name: string, payload: unknown): void {
+    for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
+  }
+
+  /** Removes every handler of the event. */
+  off(name: string): void {
+    this.handlers.delete(name);
+  }
+
+  count(name: string): number {
+    return this.handlers.get(name)?.length ?? 0;
+  }
+}

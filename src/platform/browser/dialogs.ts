@@ -1,0 +1,38 @@
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
+import { showDialog } from 'vant/es/dialog';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { Dialogs } from '../types';
+
+const TOAST_MS = 1500;
+
+export function createDialogs(): Dialogs {
+  // Toasts stand side by side; the busy indicator is kept apart by its own handle.
+  allowMultipleToast(true);
+  let loading: { close(): void } | undefined;
+  return {
+    toast({ title, duration }) {
+      showToast({ message: title, duration: duration ?? TOAST_MS, className: 'velmar-toast' });
+    },
+    modal({ content, confirmText, showCancel, title }) {
+      return showDialog({
+        title: title ?? '',
+        message: content,
+        confirmButtonText: confirmText,
+        showCancelButton: showCancel !== false,
+        className: 'velmar-modal',
+      }).then(
+        () => ({ confirm: true }),
+        () => ({ confirm: false }),
+      );
+    },
+    showLoading() {
+      if (loading) return;
+      loading = showLoadingToast({ duration: 0, forbidClick: true, className: 'velmar-loading' });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = undefined;
+    },
+  };
+}

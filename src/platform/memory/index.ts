@@ -1,0 +1,187 @@
+import { PageStack } from '../stack';
+import { createTabBar } from '../tabbar';
+import type {
+  ContainerConfig,
+  Http,
+  KeyValueStorage,
+  LaunchAppOptions,
+  ModalOptions,
+  PageInstance,
+  Platform,
+} from '../types';
+
+export interface MemoryPlatformOptions {
+  platform?: string;
+  statusBarHeight?: number;
+  windowWidth?: number;
+  windowHeight?: number;
+  screenWidth?: number;
+  appVersion?: string;
+  http?: Http;
+  /** Resolve to launch, reject to fail; the default fails. */
+  launchApp?: (options: LaunchAppOptions) => Promise<void>;
+  clearWebCache?: () => Promise<void>;
+  /** A start address naming a page (a deep link); the entry page otherwise. */
+  startUrl?: string;
+}
+
+export interface PendingModal {
+  options: ModalOptions;
+  answer(confirm: boolean): void;
+}
+
+/** The in-memory container for unit tests: everything it is asked to do is kept for the test to read. */
+export interface MemoryPlatform extends Platform {
+  readonly stack: PageStack;
+  readonly toasts: string[];
+  readonly modals: PendingModal[];
+  readonly loading: { shown: boolean; shows: number };
+  readonly openedUrls: string[];
+  readonly launches: LaunchAppOptions[];
+  readonly documentsOpened: { filePath: string; fileType?: string; fileName?: string }[];
+  readonly clipboard: string[];
+  readonly scrolls: { page: PageInstance; scrollTop: number }[];
+  readonly webCacheClears: { count: number };
+  /** Element tops a test lays out, by selector. */
+  readonly elementTops: Map<string, number>;
+  /** The raw stored texts, as a phone would keep them. */
+  readonly storedTexts: Map<string, string>;
+  goBackground(): void;
+  goForeground(): void;
+}
+
+function memoryStorage(texts: Map<string, string>): KeyValueStorage {
+  return {
+    get<T>(key: string) {
+      const text = texts.get(key);
+      if (text === undefined) return undefined;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return undefined;
+      }
+    },
+    set(key, value) {
+      const text = JSON.stringify(value);
+      if (text === undefined) texts.delete(key);
+      else texts.set(key, text);
+    },
+    remove: (key) => void texts.delete(key),
+    clear: () => texts.clear(),
+  };
+}
+
+const noHttp: Http = {
+  request: () => Promise.reject(new Error('no http in this test')),
+  download: () => Promise.reject(new Error('no http in this test')),
+  upload: () => Promise.reject(new Error('no http in this test')),
+};
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  let stack: PageStack | undefined;
+  const storedTexts = new Map<string, string>();
+  const windowWidth = options.windowWidth ?? 375;
+  const toasts: string[] = [];
+  const modals: PendingModal[] = [];
+  const loading = { shown: false, shows: 0 };
+  const openedUrls: string[] = [];
+  const launches: LaunchAppOptions[] = [];
+  const documentsOpened: MemoryPlatform['documentsOpened'] = [];
+  const clipboard: string[] = [];
+  const scrolls: MemoryPlatform['scrolls'] = [];
+  const webCacheClears = { count: 0 };
+  const elementTops = new Map<string, number>();
+  let tabBar = createTabBar({ color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] }, () => stack);
+
+  const requireStack = (): PageStack => {
+    if (!stack) throw new Error('the container has not started');
+    return stack;
+  };
+
+  const platform: MemoryPlatform = {
+    get stack() {
+      return requireStack();
+    },
+    nav: {
+      open: (url, from) => requireStack().open(url, from),
+      back: (delta) => requireStack().back(delta),
+      relaunch: (url, from) => requireStack().relaunch(url, from),
+      redirect: (url, from) => requireStack().redirect(url, from),
+      switchTab: (url, from) => requireStack().switchTab(url, from),
+      pages: () => stack?.pages() ?? [],
+      setTitle: (page, title) => requireStack().setTitle(page, title),
+      forgetQueryKeys: (page, keys) => requireStack().forgetQueryKeys(page, keys),
+      isTop: (page) => stack?.isTop(page) ?? false,
+    },
+    get tabBar() {
+      return tabBar;
+    },
+    dialogs: {
+      toast: ({ title }) => void toasts.push(title),
+      modal: (modalOptions) =>
+        new Promise((resolve) => {
+          modals.push({ options: modalOptions, answer: (confirm) => resolve({ confirm }) });
+        }),
+      showLoading: () => {
+        if (!loading.shown) loading.shows++;
+        loading.shown = true;
+      },
+      hideLoading: () => {
+        loading.shown = false;
+      },
+    },
+    storage: memoryStorage(storedTexts),
+    http: options.http ?? noHttp,
+    documents: {
+      open: async (filePath, openOptions) => void documentsOpened.push({ filePath, ...openOptions }),
+    },
+    device: {
+      platform: () => options.platform ?? 'web',
+      statusBarHeight: () => options.statusBarHeight ?? 0,
+      windowWidth: () => windowWidth,
+      windowHeight: () => options.windowHeight ?? 667,
+      screenWidth: () => options.screenWidth ?? windowWidth,
+      appVersion: () => options.appVersion ?? '2.3.2',
+      openUrl: (url) => void openedUrls.push(url),
+      launchApp: (launch) => {
+        launches.push(launch);
+        return options.launchApp ? options.launchApp(launch) : Promise.reject(new Error('not installed'));
+      },
+      clearWebCache: async () => {
+        await options.clearWebCache?.();
+        webCacheClears.count++;
+      },
+      setClipboard: async (text) => void clipboard.push(text),
+      rpx: (units) => (units * windowWidth) / 750,
+    },
+    elements: {
+      top: async (_page, selector) => elementTops.get(selector),
+      scrollTo: (page, scrollTop) => void scrolls.push({ page, scrollTop }),
+    },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id) => clearTimeout(id),
+      setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
+      clearInterval: (id) => clearInterval(id),
+    },
+    start(config: ContainerConfig) {
+      stack = new PageStack(config.routes, config.app);
+      tabBar = createTabBar(config.tabBar, () => stack);
+      stack.launch(options.startUrl ?? config.entryPage);
+    },
+    goBackground: () => requireStack().appHide(),
+    goForeground: () => requireStack().appShow(),
+    toasts,
+    modals,
+    loading,
+    openedUrls,
+    launches,
+    documentsOpened,
+    clipboard,
+    scrolls,
+    webCacheClears,
+    elementTops,
+    storedTexts,
+  };
+  return platform;
+}

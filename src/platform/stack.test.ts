@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { pageUrl } from './address';
+import { createMemoryPlatform } from './memory';
+import type { ContainerConfig, PageInstance, Query, RouteDef } from './types';
+
+/** A page that writes its lifecycle into a shared log, with a counter as its own state. */
+class LogPage implements PageInstance {
+  route?: string;
+  query: Query = {};
+  count = 0;
+  constructor(private readonly log: string[]) {}
+  private name() {
+    return `${this.route?.split('/').pop()}`;
+  }
+  onLoad(query: Query) {
+    this.query = query;
+    this.log.push(`load ${this.name()}`);
+  }
+  onShow() {
+    this.log.push(`show ${this.name()}`);
+  }
+  onHide() {
+    this.log.push(`hide ${this.name()}`);
+  }
+  onUnload() {
+    this.log.push(`unload ${this.name()}`);
+  }
+}
+
+function start(options: { startUrl?: string } = {}) {
+  const log: string[] = [];
+  const route = (path: string, tabIndex?: number): RouteDef => ({ path, title: path, titleBar: true, tabIndex, createPage: () => new LogPage(log) });
+  const config: ContainerConfig = {
+    routes: [route('pages/tab/home', 0), route('pages/tab/mine', 1), route('pages/a/one'), route('pages/a/two'), route('pages/b/three')],
+    entryPage: 'pages/tab/home',
+    tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] },
+    window: { titleTextColor: '', titleBackgroundColor: '', backgroundColor: '' },
+    app: { onLaunch: () => log.push('app launch'), onShow: () => log.push('app show'), onHide: () => log.push('app hide') },
+  };
+  const platform = createMemoryPlatform(options);
+  platform.start(config);
+  const routes = () => platform.nav.pages().map((p) => p.route);
+  const top = () => platform.nav.pages().at(-1)!.page as LogPage;
+  return { platform, log, routes, top, nav: platform.nav };
+}
+
+describe('page stack', () => {
+  it('launches: the app launch and show, then the entry page', () => {
+    const { log, routes, platform } = start();
+    expect(log).toEqual(['app launch', 'app show', 'load home', 'show home']);
+    expect(routes()).toEqual(['pages/tab/home']);
+    expect(platform.tabBar.selectedIndex()).toBe(0);
+  });
+
+  it('opens by absolute address and relative to the calling page folder', () => {
+    const { nav, routes } = start();
+    nav.open('/pages/a/one');
+    nav.open('two');
+    nav.open('../b/three');
+    nav.open('../a/one?x=1');
+    expect(routes()).toEqual(['pages/tab/home', 'pages/a/one', 'pages/a/two', 'pages/b/three', 'pages/a/one']);
+  });
+
+  it.each(['a&b=c%', '所有部门', ' +%20?#=', ''])('reads the query value %j back exactly', (value) => {
+    const { nav, top } = start();
+    nav.open(pageUrl('/pages/a/one', { name: value, other: 'x' }));
+    expect(top().query).toEqual({ name: value, other: 'x' });
+  });
+
+  it('keeps a value that was never encoded as it stands', () => {
+    const { nav, top } = start();
+    nav.open('/pages/a/one?name=100%&itemId=7');
+    expect(top().query).toEqual({ name: '100%', itemId: '7' });
+  });
+
+  it('makes a new instance for every open, each with its own state', () => {
+    const { nav, platform } = start();
+    nav.open('/pages/a/one');
+    (nav.pages()[1].page as LogPage).count = 5;
+    nav.open('/pages/a/one');
+    const [, first, second] = platform.nav.pages();
+    expect(first.page).not.toBe(second.page);
+    expect(first.id).not.toBe(second.id);
+    expect([(first.page as LogPage).count, (second.page as LogPage).count]).toEqual([5, 0]);
+  });
+
+  it('hides the page below on open, unloads top first on back, then shows the new top', () => {
+    const { nav, log } = start();
+    nav.open('/pages/a/one');
+    nav.open('/pages/a/two');
+    log.length = 0;
+    nav.back(2);
+    expect(log).toEqual(['unload two', 'unload one', 'show home']);
+  });
+
+  it.each([
+    [1, ['pages/tab/home', 'pages/a/one', 'pages/a/two']],
+    [2, ['pages/tab/home', 'pages/a/one']],
+    [999, ['pages/tab/home']],
+  ])('back(%j) is clamped at the bottom page', (delta, expected) => {
+    const { nav, routes } = start();
+    nav.open('/pages/a/one');
+    nav.open('/pages/a/two');
+    nav.open('/pages/b/three');
+    nav.back(delta);
+    expect(routes()).toEqual(expected);
+  });
+
+  it('back on the bottom page does nothing', () => {
+    const { nav, routes, log } = start();
+    log.length = 0;
+    nav.back(1);
+    expect(routes()).toEqual(['pages/tab/home']);
+    expect(log).toEqual([]);
+  });
+
+  it('relaunch empties the stack, tab pages included, and opens the page alone', () => {
+    const { nav, routes, log, platform } = start();
+    nav.switchTab('/pages/tab/mine');
+    nav.open('/pages/a/one');
+    log.length = 0;
+    nav.relaunch('/pages/b/three?type=x');
+    expect(log).toEqual(['unload one', 'unload mine', 'unload home', 'load three', 'show three']);
+    expect(routes()).toEqual(['pages/b/three']);
+    expect(platform.tabBar.selectedIndex()).toBe(-1);
+  });
+
+  it('switching tabs keeps a loaded tab alive and closes the stacked pages', () => {
+    const { nav, routes, log, platform } = start();
+    (nav.pages()[0].page as LogPage).count = 3;
+    nav.open('/pages/a/one');
+    nav.switchTab('/pages/tab/mine');
+    expect(routes()).toEqual(['pages/tab/mine']);
+    expect(platform.tabBar.selectedIndex()).toBe(1);
+    log.length = 0;
+    nav.switchTab('/pages/tab/home');
+    expect(log).toEqual(['hide mine', 'show home']);
+    expect((nav.pages()[0].page as LogPage).count).toBe(3);
+  });
+
+  it('a tab page reached from a relaunched page replaces it', () => {
+    const { nav, routes } = start();
+    nav.relaunch('/pages/a/one');
+    nav.switchTab('/pages/tab/home');
+    expect(routes()).toEqual(['pages/tab/home']);
+  });
+
+  it('the app show comes before the page show on every return to the foreground', () => {
+    const { nav, log, platform } = start();
+    nav.open('/pages/a/one');
+    log.length = 0;
+    platform.goBackground();
+    platform.goForeground();
+    expect(log).toEqual(['hide one', 'app hide', 'app show', 'show one']);
+  });
+
+  it('starts at a deep link with its query', () => {
+    const { routes, top } = start({ startUrl: '/pages/a/two?token=t%26k' });
+    expect(routes()).toEqual(['pages/a/two']);
+    expect(top().query).toEqual({ token: 't&k' });
+  });
+
+  it('ignores an address that names no page', () => {
+    const { nav, routes } = start();
+    nav.open('/pages/nowhere');
+    expect(routes()).toEqual(['pages/tab/home']);
+  });
+
+  it('keeps titles per page and can forget a query key from the address', () => {
+    const { nav } = start();
+    nav.open('/pages/a/one?token=secret&type=login');
+    const [, record] = nav.pages();
+    nav.setTitle(record.page, '新标题');
+    nav.forgetQueryKeys(record.page, ['token']);
+    expect(record.title).toBe('新标题');
+    expect(record.query).toEqual({ type: 'login' });
+    expect((record.page as LogPage).query).toEqual({ token: 'secret', type: 'login' });
+  });
+});
