@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
@@ -37,6 +38,11 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // The container's browser tests run against a harness app built beside the app.
+    rolldownOptions:
+      process.env.VELMAR_HARNESS === '1'
+        ? { input: ['index.html', 'e2e/harness/index.html', 'e2e/harness/site.html'].filter((file) => existsSync(file)) }
+        : {},
   },
   define: {
     __VUE_OPTIONS_API__: 'false',

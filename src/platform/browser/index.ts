@@ -1,0 +1,138 @@
+import { createApp } from 'vue';
+import './container.css';
+import { resolveAddress, pageUrl } from '../address';
+import { PLATFORM_KEY } from '../inject';
+import { PageStack } from '../stack';
+import { createTabBar } from '../tabbar';
+import type { ContainerConfig, Navigation, PageRecord, Platform, TabBar } from '../types';
+import { followColumn } from './column';
+import Container from './Container.vue';
+import { createDevice } from './device';
+import { createDialogs } from './dialogs';
+import { createDocuments } from './documents';
+import { TempFiles } from './files';
+import { HistoryMirror } from './history';
+import { createHttp } from './http';
+import { createElementQuery, LayerRegistry } from './layers';
+import { createStorage } from './storage';
+import { createTimers } from './timers';
+
+/** The address shown for a page: "#/pages/x/y?a=1". */
+function hashOf(record: PageRecord): string {
+  return `#${pageUrl(`/${record.route}`, record.query)}`;
+}
+
+/** A hash naming a registered page starts the app there; anything else at the entry page. */
+function startAddress(stack: PageStack, hash: string, entryPage: string): string {
+  const url = hash.replace(/^#/, '');
+  if (url.startsWith('/') && stack.route(resolveAddress(url).route)) return url;
+  return `/${entryPage.replace(/^\//, '')}`;
+}
+
+export interface BrowserPlatform extends Platform {
+  /** True when no history change is under way (tests wait for it). */
+  settled(): boolean;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
+  let stack: PageStack | undefined;
+  let tabs: ReturnType<typeof createTabBar> | undefined;
+  let mirror: HistoryMirror | undefined;
+  const layers = new LayerRegistry();
+  const files = new TempFiles();
+  const documents = createDocuments(files);
+  const device = createDevice();
+
+  const started = (): PageStack => {
+    if (!stack) throw new Error('the container has not started');
+    return stack;
+  };
+
+  const nav: Navigation = {
+    open: (url, from) => started().open(url, from),
+    back: (delta) => started().back(delta),
+    relaunch: (url, from) => started().relaunch(url, from),
+    redirect: (url, from) => started().redirect(url, from),
+    switchTab: (url, from) => started().switchTab(url, from),
+    pages: () => stack?.pages() ?? [],
+    setTitle: (page, title) => started().setTitle(page, title),
+    forgetQueryKeys: (page, keys) => started().forgetQueryKeys(page, keys),
+    isTop: (page) => stack?.isTop(page) ?? false,
+  };
+
+  const tabBar: TabBar = {
+    setItemText: (index, text) => tabs?.setItemText(index, text),
+    texts: () => tabs?.texts() ?? [],
+    selectedIndex: () => tabs?.selectedIndex() ?? -1,
+  };
+
+  function liveRecords(): PageRecord[] {
+    return stack ? [...stack.records, ...stack.tabRecords.values()] : [];
+  }
+
+  function start(config: ContainerConfig): void {
+    const pages = new PageStack(config.routes, config.app);
+    stack = pages;
+    tabs = createTabBar(config.tabBar, () => stack);
+
+    const history = new HistoryMirror({
+      depth: () => pages.records.length,
+      back: (count) => pages.back(count),
+      restart: (hash) => pages.relaunch(startAddress(pages, hash, config.entryPage)),
+    });
+    mirror = history;
+    pages.onIntent((intent) => {
+      switch (intent.action) {
+        case 'push':
+          history.push(hashOf(intent.record));
+          break;
+        case 'pop':
+          history.back(intent.removed.length);
+          break;
+        case 'relaunch':
+        case 'switchTab':
+          history.reset(hashOf(intent.record));
+          break;
+        case 'address':
+          if (pages.top() === intent.record) history.replace(hashOf(intent.record));
+          break;
+      }
+    });
+
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') pages.appHide();
+      else pages.appShow();
+    });
+    followColumn();
+
+    const app = createApp(Container, {
+      stack: pages,
+      tabBar: config.tabBar,
+      tabTexts: tabs.state.texts,
+      layers,
+      documents: documents.state,
+      statusBarHeight: device.statusBarHeight(),
+      onCloseDocument: documents.close,
+    });
+    app.provide(PLATFORM_KEY, platform);
+    for (const plugin of config.plugins ?? []) app.use(plugin as never);
+
+    pages.launch(startAddress(pages, location.hash, config.entryPage));
+    app.mount('#app');
+  }
+
+  const platform: BrowserPlatform = {
+    nav,
+    tabBar,
+    dialogs: createDialogs(),
+    storage: createStorage(),
+    http: createHttp(files),
+    documents,
+    device,
+    elements: createElementQuery(liveRecords, layers),
+    timers: createTimers(),
+    start,
+    settled: () => mirror?.idle() ?? true,
+  };
+  return platform;
+}
