@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
+import { settle, startTestApp } from '../../app/testing';
+import type { LoginPage } from './login';
+
+const record = (language: unknown) => ({ token: 'session-1', userName: '张伟', language, defaultPlaceId: 1, deptCode: 'X9' });
+
+function openLogin(url: string, loginReply: unknown, stored: Record<string, unknown> = {}) {
+  const http = tableServer({ 'POST /common/users/login': loginReply });
+  const app = startTestApp({ http, stored, startUrl: url });
+  return { ...app, http };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('login page opened by the sign-on site', () => {
+  it('signs in at once: token, user record, toast, and the home tab a second later', async () => {
+    const { platform, http } = openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0), '登录成功'));
+    await settle();
+
+    expect(http.requests.find((r) => r.url.endsWith('/common/users/login'))).toMatchObject({
+      method: 'POST',
+      data: { token: 'site-abc', type: 'app' },
+    });
+    expect(platform.storage.get('token')).toBe('session-1');
+    expect(platform.storage.get('TOV_UserModel')).toEqual({
+      ...record(0),
+      cPlaceVoList: [
+        { placeId: 1, placeName: '大陆市场', language: 0 },
+        { placeId: 2, placeName: '港澳市場', language: 1 },
+        { placeId: 3, placeName: '臺灣市場', language: 1 },
+      ],
+      defaultDepart: { id: -1, departmentName: '所有部门', select: 0 },
+    });
+    expect(platform.toasts).toEqual(['登录成功']);
+
+    vi.advanceTimersByTime(999);
+    expect(routes(platform)).toEqual(['pages/Login/login']);
+    vi.advanceTimersByTime(1);
+    expect(routes(platform)).toEqual(['pages/tabbar/home']);
+  });
+
+  it('takes the token out of the page address once read', () => {
+    const { platform } = openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0)));
+    expect(platform.nav.pages()[0].query).toEqual({ type: 'login' });
+  });
+
+  it.each([
+    [0, 'zh-CN', 'zh-CN', 'zh-TW'],
+    ['0', 'zh-CN', 'zh-CN', 'zh-TW'],
+    [1, 'zh-TW', 'zh-TW', 'zh-CN'],
+    ['1', 'zh-TW', 'zh-TW', 'zh-CN'],
+    [2, 'zh-TW', 'zh-TW', 'zh-TW'],
+    [null, 'zh-CN', 'zh-CN', 'zh-CN'],
+    ['zh-TW', 'zh-CN', 'zh-CN', 'zh-CN'],
+  ])('language %j: locale %s, stored %s (starting from %s)', async (language, locale, stored, start) => {
+    // The starting locale differs from the fallback a wrong branch would take, so each row can fail.
+    const { platform, messages } = openLogin('/pages/Login/login?type=login&token=t', ok(record(language)), { language: start });
+    await settle();
+    expect(messages.locale()).toBe(locale);
+    expect(platform.storage.get('language')).toBe(stored);
+    expect((topPage<LoginPage>(platform) as unknown as { ZH_CN: string }).ZH_CN).toBe(locale);
+  });
+
+  it('names the all-departments entry in the locale of before the switch', async () => {
+    const { platform, messages } = openLogin('/pages/Login/login?type=login&token=t', ok(record(0)), { language: 'zh-TW' });
+    await settle();
+    expect(messages.locale()).toBe('zh-CN');
+    expect(platform.storage.get<{ defaultDepart: unknown }>('TOV_UserModel')?.defaultDepart).toEqual({
+      id: -1,
+      departmentName: '所有部門',
+      select: 0,
+    });
+  });
+
+  it('a refused token stores nothing and stays; the button then opens the bare sign-on address', async () => {
+    const { platform } = openLogin('/pages/Login/login?type=login&token=used', refused('令牌无效'));
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(platform.toasts).toEqual(['令牌无效']);
+    expect([...platform.storedTexts.keys()]).toEqual(['language']);
+    expect(routes(platform)).toEqual(['pages/Login/login']);
+
+    topPage<LoginPage>(platform).aadAction();
+    const web = platform.nav.pages()[0];
+    expect([web.route, web.query]).toEqual(['pages/Login/loginWeb', { type: 'login' }]);
+    expect((web.page as unknown as { defaultUrl: string }).defaultUrl).toBe('/app/');
+  });
+
+  it.each([
+    ['loginIn', {}],
+    ['loginout', { type: 'loginout' }],
+  ])('opened with type %s it sends nothing and its button opens the sign-on page with %j', async (type, query) => {
+    const { platform, http } = openLogin(`/pages/Login/login?type=${type}`, ok(record(0)));
+    await settle();
+    expect(calls(http.requests)).toEqual([]);
+    topPage<LoginPage>(platform).aadAction();
+    expect(platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/Login/loginWeb', query]]);
+  });
+});

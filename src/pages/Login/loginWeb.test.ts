@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
+import { settle, startTestApp } from '../../app/testing';
+import type { LoginPage } from './login';
+import type { LoginWebPage } from './loginWeb';
+
+const posted = (...data: unknown[]) => ({ detail: { data } });
+
+function openSignOn(url: string, loginReply: unknown = ok({ token: 'session-9', language: 1 }, '登录成功'), stored = {}) {
+  const http = tableServer({ 'POST /common/users/login': loginReply });
+  const app = startTestApp({ http, stored, startUrl: url, statusBarHeight: 20 });
+  return { ...app, http, page: topPage<LoginWebPage>(app.platform) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sign-on page', () => {
+  it.each([
+    ['?type=login', '/app/'],
+    ['?type=loginout', '/app/?data=loginout'],
+    ['', '/app/?data=loginIn'],
+  ])('opened with %j shows %s', (search, address) => {
+    expect(openSignOn(`/pages/Login/loginWeb${search}`).page.defaultUrl).toBe(address);
+  });
+
+  it('places the web view below the navigation bar a second after load', () => {
+    const { page } = openSignOn('/pages/Login/loginWeb');
+    expect(page.navH).toBe(64);
+    vi.advanceTimersByTime(999);
+    expect(page.webviewStyle).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(page.webviewStyle).toEqual({ top: '64px', height: 'calc(100vh - 100px)' });
+  });
+
+  it('signs in with the first posted token and keeps only the session token', async () => {
+    const { platform, http, page, messages } = openSignOn('/pages/Login/loginWeb', undefined, { language: 'zh-CN' });
+    page.handleMessage(posted({ action: 'site-1' }));
+    await settle();
+    expect(http.requests.map((r) => r.data)).toEqual([{ token: 'site-1', type: 'app' }]);
+    expect([...platform.storedTexts.keys()].sort()).toEqual(['language', 'token']);
+    expect(platform.storage.get('token')).toBe('session-9');
+    expect(messages.locale()).toBe('zh-CN');
+    expect(platform.toasts).toEqual(['登录成功']);
+    vi.advanceTimersByTime(1000);
+    expect(routes(platform)).toEqual(['pages/tabbar/home']);
+  });
+
+  it('sends one login per token, however often the site posts again', async () => {
+    const { http, page } = openSignOn('/pages/Login/loginWeb', refused('令牌无效'));
+    page.handleMessage(posted({ action: 'site-1' }));
+    page.handleMessage(posted({ action: 'site-1' }, { action: 'site-2' }));
+    await settle();
+    page.handleMessage(posted({ action: 'site-1' }, { action: 'site-2' }, { other: 1 }));
+    await settle();
+    expect(calls(http.requests)).toEqual(['POST /common/users/login']);
+  });
+
+  it.each([
+    ['an empty list', posted()],
+    ['an entry without action', posted({ other: 'x' })],
+    ['an empty token', posted({ action: '' })],
+    ['no list at all', { detail: {} }],
+  ])('%s sends nothing', async (_name, event) => {
+    const { http, page } = openSignOn('/pages/Login/loginWeb');
+    page.handleMessage(event as never);
+    await settle();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('a refused token leaves the web view standing', async () => {
+    const { platform, page } = openSignOn('/pages/Login/loginWeb', refused('令牌无效'));
+    page.handleMessage(posted({ action: 'bad' }));
+    await settle();
+    vi.advanceTimersByTime(2000);
+    expect(platform.storage.get('token')).toBeUndefined();
+    expect(routes(platform)).toEqual(['pages/Login/loginWeb']);
+  });
+
+  it('back switches to the profile tab, whose refused request brings the login page back', async () => {
+    const { platform, page } = openSignOn('/pages/Login/loginWeb');
+    page.backAction();
+    expect(routes(platform)).toEqual(['pages/tabbar/mine']);
+    await settle();
+    expect(platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/Login/login', { type: 'loginIn' }]]);
+  });
+});
+
+describe('the road from a first start', () => {
+  it('a lost session leads through the login page to the sign-on site and back to the home tab', async () => {
+    const http = tableServer({ 'POST /common/users/login': ok({ token: 'session-1' }, '登录成功') });
+    const { platform } = startTestApp({ http });
+    await settle();
+    expect(routes(platform)).toEqual(['pages/Login/login']);
+
+    topPage<LoginPage>(platform).aadAction();
+    const web = topPage<LoginWebPage>(platform);
+    expect(web.defaultUrl).toBe('/app/?data=loginIn');
+    web.handleMessage(posted({ action: 'site-1' }));
+    await settle();
+    vi.advanceTimersByTime(1000);
+    expect(routes(platform)).toEqual(['pages/tabbar/home']);
+    // The home tab now asks with the session token.
+    expect(http.requests.at(-1)?.header).toEqual({ token: 'session-1' });
+  });
+});
