@@ -21,6 +21,8 @@ export function createDialogs(): Dialogs {
         confirmButtonText: confirmText,
         showCancelButton: showCancel !== false,
         className: 'velmar-modal',
+        // Our own history moves (a programmatic back) must not dismiss it unanswered.
+        closeOnPopstate: false,
       }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),
