@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { placeList, type UserModel } from '../../app/session';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
+import { settle, startTestApp } from '../../app/testing';
+import type { ChangeDepartmentPage } from '../mine/changeDepartment';
+import type { ChangeLanguagePage } from '../mine/changeLanguage';
+import type { LoginWebPage } from '../Login/loginWeb';
+import type { LoginPage } from '../Login/login';
+import type { MinePage } from './mine';
+
+const user = (over: Partial<UserModel> = {}): UserModel => ({
+  token: 's',
+  language: 0,
+  defaultPlaceId: 1,
+  cPlaceVoList: placeList(),
+  defaultDepart: { id: -1, departmentName: '所有部门', select: 0 },
+  ...over,
+});
+
+const server = (over: Record<string, unknown> = {}) =>
+  tableServer({
+    'GET /app/users/getInfo': ok({ userName: '陳美玲', email: 'chan@example.test' }),
+    'GET /common/pullDown/departmentList': ok([
+      { id: 11, departmentName: '华东销售部' },
+      { id: 13, departmentName: '市场部' },
+    ]),
+    'PUT /common/users/2/changePlace': ok(null),
+    'PUT /common/users/13/changeDepartment': ok(null),
+    ...over,
+  });
+
+/** The app started on the profile tab. */
+function openMine(stored: Record<string, unknown>, http = server()) {
+  const app = startTestApp({ http, stored, startUrl: '/pages/tabbar/mine' });
+  return { ...app, http, page: topPage<MinePage>(app.platform) };
+}
+
+describe('profile tab texts', () => {
+  it.each([
+    ['no user record', {}, '大陆市场', '所有部门'],
+    ['market 3 of three', { TOV_UserModel: user({ defaultPlaceId: 3 }) }, '臺灣市場', '所有部门'],
+    ['a single market', { TOV_UserModel: user({ defaultPlaceId: 3, cPlaceVoList: [placeList()[1]] }) }, '港澳市場', '所有部门'],
+    ['a market id outside the list', { TOV_UserModel: user({ defaultPlaceId: 7, cPlaceVoList: [placeList()[2], placeList()[1]] }) }, '臺灣市場', '所有部门'],
+    ['no market id', { TOV_UserModel: user({ defaultPlaceId: undefined, cPlaceVoList: [placeList()[1], placeList()[0]] }) }, '港澳市場', '所有部门'],
+    ['a record without markets', { TOV_UserModel: { token: 's' } }, '大陆市场', '所有部门'],
+    ['all departments stored in zh-TW', { TOV_UserModel: user({ defaultDepart: { id: -1, departmentName: '所有部門' } }) }, '大陆市场', '所有部门'],
+    [
+      'all departments stored in zh-CN, shown in zh-TW',
+      { language: 'zh-TW', TOV_UserModel: user({ defaultDepart: { id: -1, departmentName: '所有部门' } }) },
+      '大陆市场',
+      '所有部門',
+    ],
+    ['a named department', { TOV_UserModel: user({ defaultDepart: { id: 13, departmentName: '市场部', select: 1 } }) }, '大陆市场', '市场部'],
+  ])('%s: %s, %s', (_name, stored, ship, depart) => {
+    const { page } = openMine(stored);
+    expect([page.ship, page.depart]).toEqual([ship, depart]);
+  });
+
+  it('sets the tab texts and shows the user on every show', async () => {
+    const { page, platform, http } = openMine({ language: 'zh-TW' });
+    expect(platform.tabBar.texts()).toEqual(['首頁', '分類', '小工具', '我的']);
+    await settle();
+    expect(page.requestData).toEqual({ userName: '陳美玲', email: 'chan@example.test' });
+    page.historyAction();
+    platform.nav.back();
+    await settle();
+    expect(calls(http.requests)).toEqual(['GET /app/users/getInfo', 'GET /app/users/getInfo']);
+  });
+
+  it('a refused user request leaves the header empty', async () => {
+    const { page } = openMine({}, server({ 'GET /app/users/getInfo': refused() }));
+    await settle();
+    expect(page.requestData).toEqual({});
+  });
+});
+
+describe('market and department rows', () => {
+  it('picking 港澳市場 stores market 2 and comes back with the row and the zh-TW tab texts', async () => {
+    const { page, platform, eventHub } = openMine({ TOV_UserModel: user() });
+    page.languageAction();
+    expect(platform.nav.pages().at(-1)?.query).toEqual({ name: '大陆市场' });
+    const picker = topPage<ChangeLanguagePage>(platform);
+    await picker.itemClick(picker.languageArr[1]);
+
+    expect(routes(platform)).toEqual(['pages/tabbar/mine']);
+    expect(page.ship).toBe('港澳市場');
+    expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultPlaceId).toBe(2);
+    expect(platform.storage.get('language')).toBe('zh-TW');
+    expect(platform.tabBar.texts()).toEqual(['首頁', '分類', '小工具', '我的']);
+    expect(eventHub.count('language_select')).toBe(0);
+  });
+
+  it('listeners left by pickers closed without a pick do what one does, and none stays', async () => {
+    const { page, platform, eventHub } = openMine({ TOV_UserModel: user() });
+    page.departAction();
+    platform.nav.back();
+    page.departAction();
+    platform.nav.back();
+    page.departAction();
+    expect(eventHub.count('depart_select')).toBe(3);
+    await settle();
+    const picker = topPage<ChangeDepartmentPage>(platform);
+    await picker.itemClick(picker.departArr[2]);
+
+    expect(page.depart).toBe('市场部');
+    expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultDepart).toEqual({ id: 13, departmentName: '市场部', select: 0 });
+    expect(eventHub.count('depart_select')).toBe(0);
+  });
+
+  it('without a user record a picked department is sent but not kept', async () => {
+    const { page, platform, http } = openMine({});
+    page.departAction();
+    await settle();
+    const picker = topPage<ChangeDepartmentPage>(platform);
+    await picker.itemClick(picker.departArr[2]);
+    expect(calls(http.requests)).toContain('PUT /common/users/13/changeDepartment');
+    expect(platform.storage.get('TOV_UserModel')).toBeUndefined();
+    // Shown again: the row goes back to all departments.
+    expect(page.depart).toBe('所有部门');
+  });
+});
+
+describe('logout', () => {
+  it('clears storage, then the web cache, then opens the login page, whose sign-on address says loginout', async () => {
+    let clearCache!: () => void;
+    const cacheCleared = new Promise<void>((resolve) => (clearCache = resolve));
+    const http = server();
+    const app = startTestApp({
+      http,
+      clearWebCache: () => cacheCleared,
+      stored: { token: 's', language: 'zh-TW', TOV_UserModel: user(), PIMModel: { id: 1 } },
+      startUrl: '/pages/tabbar/mine',
+    });
+    const { platform, messages } = app;
+    const done = topPage<MinePage>(platform).loginoutAction();
+    expect([...platform.storedTexts.keys()]).toEqual([]);
+    await settle();
+    expect(routes(platform)).toEqual(['pages/tabbar/mine']);
+
+    clearCache();
+    await done;
+    expect(platform.webCacheClears.count).toBe(1);
+    expect(platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/Login/login', { type: 'loginout' }]]);
+    expect(messages.locale()).toBe('zh-TW');
+
+    topPage<LoginPage>(platform).aadAction();
+    expect(topPage<LoginWebPage>(platform).defaultUrl).toBe('/app/?data=loginout');
+  });
+
+  it('a cache that cannot be cleared still ends on the login page', async () => {
+    const app = startTestApp({ http: server(), clearWebCache: () => Promise.reject(new Error('busy')), startUrl: '/pages/tabbar/mine' });
+    await topPage<MinePage>(app.platform).loginoutAction();
+    expect(routes(app.platform)).toEqual(['pages/Login/login']);
+  });
+});
