@@ -1,7 +1,13 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 import { showDialog } from 'vant/es/dialog';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
+// The dialogs' own styles, without the icon font that text toasts never draw.
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/dialog/index.css';
 import type { Dialogs } from '../types';
 
 const TOAST_MS = 1500;
