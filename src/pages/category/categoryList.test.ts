@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import { scriptedHttp, settle, startTestApp } from '../../app/testing';
+import { pageUrl } from '../../platform/address';
+import type { HttpRequest, HttpResponse } from '../../platform/types';
+import type { CategoryListPage } from './categoryList';
+import { FILTER_BUTTON_BOTTOM, isOn } from './filter';
+
+interface Body {
+  attributeListQoList: unknown[];
+  itemId: string;
+  keyword: string;
+  page: number;
+  size: number;
+}
+
+const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data: { code: '0', message: '', data } });
+
+function rows(kind: 'p' | 'm', count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    kind === 'p'
+      ? { id: i + 1, nameCh: `产品${i + 1}`, nameEn: `P${i + 1}`, bKeywordVoList: [{ content: `K${i + 1}` }] }
+      : { id: 100 + i, name: `资料${i + 1}`, skuNumberList: [`S${i + 1}`] },
+  );
+}
+
+const TREE = [
+  { className: 'A', classNameEn: 'A', attributeList: [{ itemId: 11, classId: '1' }, { itemId: 12, classId: '1' }] },
+  { className: 'B', classNameEn: 'B', attributeList: [{ itemId: 21, classId: '2' }] },
+  { className: 'C', classNameEn: 'C', attributeList: [{ itemId: 31, classId: '3' }] },
+  { className: 'D', classNameEn: 'D', attributeList: [{ itemId: 41, classId: '4' }] },
+];
+
+/**
+ * A catalog of 25 products and 12 materials paged as the server pages them;
+ * `hold` keeps replies back until the test lets them go, `fail` answers with nothing.
+ */
+function catalog() {
+  const all = { listProduct: rows('p', 25), list: rows('m', 12) };
+  const held: (() => void)[] = [];
+  const control = { hold: false, fail: undefined as undefined | 'refuse' | 'transport' };
+  const http = scriptedHttp(async (req: HttpRequest) => {
+    if (control.hold) await new Promise<void>((resolve) => held.push(resolve));
+    if (req.url.endsWith('/common/pullDown/attributeTree')) return ok(TREE);
+    const kind = req.url.endsWith('/app/products/listProduct') ? 'listProduct' : req.url.endsWith('/app/materials/list') ? 'list' : undefined;
+    if (!kind) return ok(null);
+    if (control.fail === 'refuse') return { statusCode: 200, data: { code: '500', message: '服务繁忙', data: null } };
+    if (control.fail === 'transport') throw new Error('offline');
+    const body = req.data as Body;
+    const items = all[kind];
+    const totalPage = Math.ceil(items.length / body.size);
+    return ok({ total: items.length, totalPage, items: items.slice((body.page - 1) * body.size, body.page * body.size) });
+  });
+  const lists = () => http.requests.filter((r) => !r.url.endsWith('/attributeTree'));
+  return {
+    http,
+    control,
+    /** Bodies of the list requests, with the endpoint's kind. */
+    listBodies: () => lists().map((r) => ({ kind: r.url.endsWith('/listProduct') ? 'products' : 'materials', ...(r.data as Body) })),
+    trees: () => http.requests.filter((r) => r.url.endsWith('/attributeTree')).map((r) => r.data),
+    release: () => held.splice(0).forEach((go) => go()),
+  };
+}
+
+async function openList(query: Record<string, string>, stored: Record<string, unknown> = {}) {
+  const server = catalog();
+  const app = startTestApp({ http: server.http, stored, startUrl: pageUrl('/pages/category/categoryList', query) });
+  await settle();
+  const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
+  return { ...app, server, page };
+}
+
+const HOME_SEARCH = { itemId: '', keyword: '', attrStr: '', current: '0' };
+
+describe('the one filter source', () => {
+  const filter = JSON.stringify([{ classId: '1', attributeList: [11] }]);
+  it.each([
+    ['keyword over item and filter', { keyword: '厨房', itemId: '301', attrStr: filter }, { keyword: '厨房', itemId: '', attributeListQoList: [] }],
+    ['item over filter', { keyword: '', itemId: '301', attrStr: filter }, { keyword: '', itemId: '301', attributeListQoList: [] }],
+    ['the filter alone', { keyword: '', itemId: '', attrStr: filter }, { keyword: '', itemId: '', attributeListQoList: [{ classId: '1', attributeList: [11] }] }],
+    ['a filter that is no list of filter entries', { keyword: '', itemId: '', attrStr: '{"classId":"1"}' }, { keyword: '', itemId: '', attributeListQoList: [] }],
+    ['a filter that is no JSON', { keyword: '', itemId: '', attrStr: '[{classId' }, { keyword: '', itemId: '', attributeListQoList: [] }],
+  ])('%s', async (_name, query, expected) => {
+    const { server, page } = await openList({ ...query, current: '0' });
+    expect(server.listBodies()).toEqual([{ kind: 'products', ...expected, page: 1, size: 10 }]);
+    expect(page.keyword).toBe(expected.keyword);
+  });
+
+  it.each([
+    ['0', 'products'],
+    ['1', 'materials'],
+  ])('current %s loads %s', async (current, kind) => {
+    const { server } = await openList({ ...HOME_SEARCH, current });
+    expect(server.listBodies().map((b) => b.kind)).toEqual([kind]);
+  });
+
+  it.each(['', '2', 'x'])('current %j loads nothing until a segment is tapped', async (current) => {
+    const { server, page } = await openList({ ...HOME_SEARCH, current });
+    expect(server.listBodies()).toEqual([]);
+    page.onClickItem(1);
+    await settle();
+    expect(server.listBodies().map((b) => b.kind)).toEqual(['materials']);
+  });
+});
+
+describe('paging', () => {
+  it('ten rows a page until the last page; a page past the end adds nothing but still sets the count', async () => {
+    const { server, page, platform } = await openList(HOME_SEARCH);
+    expect(platform.nav.pages().at(-1)!.title).toBe('市场资料');
+    expect(page.productsData.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(page.searchResultCount).toBe(25);
+    expect(page.productsData[0].gjcStr).toBe('K1');
+
+    page.onReachBottom();
+    await settle();
+    page.onReachBottom();
+    await settle();
+    expect(page.productsData).toHaveLength(25);
+    expect(page.productsData.at(-1)!.id).toBe(25);
+
+    page.searchResultCount = 0;
+    page.onReachBottom();
+    await settle();
+    expect(server.listBodies().map((b) => b.page)).toEqual([1, 2, 3, 4]);
+    expect(page.productsData).toHaveLength(25);
+    expect(page.searchResultCount).toBe(25);
+  });
+
+  it.each(['refuse', 'transport'] as const)('a page that brings no reply (%s) is asked again at the next bottom', async (fault) => {
+    const { server, page, platform } = await openList(HOME_SEARCH);
+    server.control.fail = fault;
+    page.onReachBottom();
+    await settle();
+    expect(platform.toasts).toHaveLength(1);
+    server.control.fail = undefined;
+    page.onReachBottom();
+    await settle();
+    page.onReachBottom();
+    await settle();
+    expect(server.listBodies().map((b) => b.page)).toEqual([1, 2, 2, 3]);
+    expect(page.productsData.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+
+  it('pages asked at once that fail and succeed out of turn still leave every row once, in order', async () => {
+    const { server, page } = await openList(HOME_SEARCH);
+    server.control.fail = 'refuse';
+    page.onReachBottom(); // page 2, fails
+    server.control.fail = undefined;
+    page.onReachBottom(); // page 3, arrives
+    await settle();
+    page.onReachBottom(); // page 2 again
+    await settle();
+    page.onReachBottom(); // page 3 again
+    await settle();
+    expect(page.productsData.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
+  });
+});
+
+describe('a reply for a list the user has replaced is dropped', () => {
+  it.each([
+    ['a new search', (p: CategoryListPage) => p.searchAction()],
+    ['the other segment', (p: CategoryListPage) => p.onClickItem(1)],
+    ['a confirmed filter', (p: CategoryListPage) => p.sxSureAction()],
+    ['a reset of the filter', (p: CategoryListPage) => p.sxCancelAction()],
+  ])('%s', async (_name, replace) => {
+    const { server, page } = await openList(HOME_SEARCH);
+    server.control.hold = true;
+    page.onReachBottom(); // page 2 of the first list, held
+    server.control.hold = false;
+    replace(page);
+    await settle();
+    server.release(); // page 2 arrives after the new list's first page
+    await settle();
+    const [shown, other] = page.current === 0 ? [page.productsData, page.materialsData] : [page.materialsData, page.productsData];
+    expect(shown.map((r) => r.id)).toEqual(page.current === 0 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [100, 101, 102, 103, 104, 105, 106, 107, 108, 109]);
+    expect(other).toEqual([]);
+    page.onReachBottom();
+    await settle();
+    expect(server.listBodies().at(-1)!.page).toBe(2);
+  });
+});
+
+describe('segments and search', () => {
+  it('a segment tap lists the other kind from page 1 with the same keyword, item and filter', async () => {
+    const { server, page } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '0' });
+    page.onReachBottom();
+    await settle();
+    page.onClickItem(1);
+    await settle();
+    expect(page.current).toBe(1);
+    expect(page.productsData).toEqual([]);
+    expect(page.materialsData.map((r) => r.skuStr)).toEqual(['S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8', 'S9', 'S10']);
+    expect(page.searchResultCount).toBe(12);
+    expect(server.listBodies().at(-1)).toEqual({ kind: 'materials', attributeListQoList: [], itemId: '301', keyword: '', page: 1, size: 10 });
+  });
+
+  it('a search drops the item and the filter, sends the typed keyword and leaves the stored tree alone', async () => {
+    const stored = [{ ...TREE[0], isOpen: 1 }];
+    const filter = JSON.stringify([{ classId: '1', attributeList: [11] }]);
+    const { server, page, platform } = await openList({ keyword: '', itemId: '', attrStr: filter, current: '0' }, { sxModel: stored });
+    page.keywordInput('除垢');
+    page.searchAction();
+    await settle();
+    expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '除垢', page: 1, size: 10 });
+    expect(platform.storage.get('sxModel')).toEqual(stored);
+  });
+});
+
+describe('the filter popup', () => {
+  it('opens under the filter button with a fresh tree, drops ticks not confirmed, and shows the confirmed ones again', async () => {
+    const { server, page, platform } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '1' });
+    platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
+    page.sxAction();
+    await settle();
+    expect(page.isShowSX).toBe(true);
+    expect([page.popupsTop, page.popupsLeft]).toEqual(['49px', '45px']);
+    expect(server.trees()).toEqual([{ itemId: '301', type: 1, keyword: '' }]);
+    expect(page.sx_requestData.map((c) => c.isOpen)).toEqual([1, 1, 1, 0]);
+
+    page.selectCellAction(page.sx_requestData[0].attributeList[1]);
+    page.sxAction(); // the mask
+    await settle();
+    expect(page.isShowSX).toBe(false);
+    page.sxAction();
+    await settle();
+    expect(page.sx_requestData[0].attributeList.map((v) => v.isSelect)).toEqual([0, 0]);
+
+    page.selectCellAction(page.sx_requestData[0].attributeList[1]);
+    page.selectCellAction(page.sx_requestData[2].attributeList[0]);
+    page.sxSureAction();
+    await settle();
+    expect(page.isShowSX).toBe(false);
+    expect(server.listBodies().at(-1)).toEqual({
+      kind: 'materials',
+      attributeListQoList: [
+        { classId: '1', attributeList: [12] },
+        { classId: '3', attributeList: [31] },
+      ],
+      itemId: '',
+      keyword: '',
+      page: 1,
+      size: 10,
+    });
+
+    // Reopened, on the other segment too: the stored tree with its ticks, not a new one.
+    page.onClickItem(0);
+    const asked = server.trees().length;
+    page.sxAction();
+    await settle();
+    expect(server.trees()).toHaveLength(asked);
+    expect(page.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([false, true]);
+  });
+
+  it('a confirm with nothing ticked empties keyword and item: the full list', async () => {
+    const { server, page } = await openList({ keyword: '厨房', itemId: '', attrStr: '', current: '0' });
+    page.sxAction();
+    await settle();
+    page.sxSureAction();
+    await settle();
+    expect(page.keyword).toBe('');
+    expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 });
+  });
+
+  it('reset clears the ticks, keeps the popup open and reloads with the filter still in force', async () => {
+    const filter = [{ classId: '2', attributeList: [21] }];
+    const { server, page } = await openList({ keyword: '', itemId: '', attrStr: JSON.stringify(filter), current: '0' });
+    page.sxAction();
+    await settle();
+    page.selectCellAction(page.sx_requestData[0].attributeList[0]);
+    page.sxCancelAction();
+    await settle();
+    expect(page.isShowSX).toBe(true);
+    expect(page.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
+    expect(server.listBodies().at(-1)).toMatchObject({ attributeListQoList: filter, page: 1 });
+    expect(page.productsData).toHaveLength(10);
+  });
+
+  it('a stored tree that is no list of records is not shown: a tree is asked for', async () => {
+    const { server, page } = await openList(HOME_SEARCH, { sxModel: {} });
+    page.sxAction();
+    await settle();
+    expect(server.trees()).toHaveLength(1);
+    expect(page.sx_requestData).toHaveLength(4);
+  });
+});
+
+describe('row taps', () => {
+  it('a product row is stored with its derived texts and its detail page opened', async () => {
+    const { page, platform } = await openList(HOME_SEARCH);
+    page.productsDataClick(page.productsData[2]);
+    expect(platform.storage.get('PIMModel')).toMatchObject({ id: 3, gjcStr: 'K3' });
+    expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/PIM', query: { itemId: '3' } });
+  });
+
+  it('a material row is stored and its detail page opened', async () => {
+    const { page, platform } = await openList({ ...HOME_SEARCH, current: '1' });
+    page.materialsDataClick(page.materialsData[0]);
+    expect(platform.storage.get('MaterialModel')).toMatchObject({ id: 100, skuStr: 'S1' });
+    expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/Material', query: { itemId: '100' } });
+  });
+});

@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { scriptedHttp, settle, startTestApp } from '../../app/testing';
+import type { HttpRequest } from '../../platform/types';
+import type { CategoryListPage } from '../category/categoryList';
+import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../category/filter';
+import type { CategoryPage } from './category';
+
+const GROUPS = [1, 2, 3, 4].map((n) => ({
+  labelClassName: `组${n}`,
+  labelClassEnglishName: `G${n}`,
+  items: [{ id: n * 100 + 1, labelItemName: `项${n}`, labelItemEnglishName: `I${n}` }],
+}));
+
+const TREE = [
+  { className: '性状', attributeList: [{ itemId: 101, classId: '1' }, { itemId: 102, classId: '1' }, { itemId: 103, classId: '1' }] },
+  { className: '市场', attributeList: [{ itemId: 201, classId: '2' }] },
+  { className: '产品线', attributeList: [{ itemId: 301, classId: '3' }, { itemId: 302, classId: '3' }] },
+  { className: '应用', attributeList: [{ itemId: 401, classId: '4' }] },
+];
+
+function server() {
+  const http = scriptedHttp((req: HttpRequest) => {
+    const data = req.url.endsWith('/common/pullDown/listClass')
+      ? GROUPS
+      : req.url.endsWith('/common/pullDown/attributeTree')
+        ? TREE
+        : { total: 0, totalPage: 0, items: [] };
+    return { statusCode: 200, data: { code: 0, message: '', data } };
+  });
+  return {
+    http,
+    trees: () => http.requests.filter((r) => r.url.endsWith('/attributeTree')).map((r) => r.data),
+    lastList: () => http.requests.filter((r) => r.url.endsWith('/listProduct')).at(-1)?.data,
+  };
+}
+
+async function openTab() {
+  const srv = server();
+  const app = startTestApp({ http: srv.http, startUrl: '/pages/tabbar/category' });
+  await settle();
+  const tab = app.platform.nav.pages()[0].page as CategoryPage;
+  /** The result list the tab opened last. */
+  const opened = () => {
+    const top = app.platform.nav.pages().at(-1)!;
+    return { route: top.route, query: top.query, page: top.page as CategoryListPage };
+  };
+  const back = async () => {
+    app.platform.nav.back();
+    await settle();
+  };
+  return { ...app, srv, tab, opened, back };
+}
+
+const tick = (tab: CategoryPage, ci: number, vi: number) => tab.selectCellAction(tab.sx_requestData[ci].attributeList[vi]);
+
+describe('on show', () => {
+  it('titles the tab, lists the groups and the tree with the first three open', async () => {
+    const { tab, platform, srv } = await openTab();
+    expect(platform.nav.pages()[0].title).toBe('分类');
+    expect(tab.listClassArr.map((g) => g.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.sx_requestData.flatMap((c) => c.attributeList.map((v) => v.isSelect))).not.toContain('1');
+    expect(srv.trees()).toEqual([{ itemId: '', type: 0, keyword: '' }]);
+
+    tab.openCellAction(tab.listClassArr[3]);
+    tab.openCellAction(tab.listClassArr[0]);
+    expect(tab.listClassArr.map((g) => g.isOpen)).toEqual(['0', '1', '1', '1']);
+  });
+
+  it('empties keyword and item on every show and keeps the confirmed filter', async () => {
+    const { tab, back } = await openTab();
+    tab.sxAction();
+    await settle();
+    tick(tab, 1, 0);
+    tab.keywordInput('除垢');
+    tab.sxSureAction();
+    await back();
+    expect([tab.keyword, tab.itemId]).toEqual(['', '']);
+    expect(tab.attributeListQoList).toEqual([{ classId: '2', attributeList: [201] }]);
+  });
+});
+
+describe('the hand-over to the result list', () => {
+  it('the search sends the keyword with an empty filter and forgets the confirmed one', async () => {
+    const { tab, platform, opened, back } = await openTab();
+    tab.sxAction();
+    await settle();
+    tick(tab, 0, 0);
+    tab.sxSureAction();
+    await back();
+    tab.keywordInput('厨房 & 餐厅');
+    tab.searchAction();
+    expect(opened()).toMatchObject({ route: 'pages/category/categoryList', query: { itemId: '', keyword: '厨房 & 餐厅', attrStr: '[]', current: '0' } });
+    expect(platform.storage.get('sxModel')).toEqual({});
+    expect(tab.attributeListQoList).toEqual([]);
+  });
+
+  it('a class item after a confirmed filter carries that filter, and the list takes the item alone', async () => {
+    const { tab, platform, opened, back, srv } = await openTab();
+    tab.sxAction();
+    await settle();
+    tick(tab, 2, 1);
+    tab.sxSureAction();
+    await back();
+    tab.listClassClick(tab.listClassArr[1].items[0]);
+    await settle();
+    expect(opened().query).toEqual({ itemId: '201', keyword: '', attrStr: '[{"classId":"3","attributeList":[302]}]', current: '0' });
+    expect(platform.storage.get('sxModel')).toEqual({});
+    expect(srv.lastList()).toMatchObject({ itemId: '201', keyword: '', attributeListQoList: [] });
+  });
+
+  it('a confirm sends the ticks in tree order and stores the tree with them; a typed keyword still wins', async () => {
+    const { tab, platform, opened, srv } = await openTab();
+    platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
+    tab.sxAction();
+    await settle();
+    expect([tab.isShowSX, tab.popupsTop, tab.popupsLeft]).toEqual([true, '49px', '45px']);
+    tick(tab, 0, 2);
+    tick(tab, 0, 0);
+    tick(tab, 2, 0);
+    tab.keywordInput('厨房');
+    const treesBefore = srv.trees().length;
+    tab.sxSureAction();
+    await settle();
+
+    expect(tab.isShowSX).toBe(false);
+    expect(srv.trees()).toHaveLength(treesBefore + 1);
+    expect(JSON.parse(opened().query.attrStr)).toEqual([
+      { classId: '1', attributeList: [101, 103] },
+      { classId: '3', attributeList: [301] },
+    ]);
+    const stored = platform.storage.get<AttributeTree>('sxModel')!;
+    expect(stored.flatMap((c) => c.attributeList.filter((v) => isOn(v.isSelect)).map((v) => v.itemId))).toEqual([101, 103, 301]);
+
+    // The list searches by the keyword only; its popup shows the stored ticks.
+    const list = opened().page;
+    expect(srv.lastList()).toMatchObject({ keyword: '厨房', itemId: '', attributeListQoList: [] });
+    list.sxAction();
+    await settle();
+    expect(list.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true]);
+  });
+
+  it('a confirm before any tree arrived opens the list with an empty filter', async () => {
+    const { tab, opened } = await openTab();
+    tab.sx_requestData = [];
+    tab.sxSureAction();
+    expect(opened().query.attrStr).toBe('[]');
+  });
+});
+
+describe('the filter popup', () => {
+  it('closed by the mask, it drops the ticks: the next opening shows a fresh tree', async () => {
+    const { tab } = await openTab();
+    tab.sxAction();
+    await settle();
+    tick(tab, 0, 1);
+    tab.sectionAction(tab.sx_requestData[3]);
+    tab.sxAction(); // the mask
+    await settle();
+    expect(tab.isShowSX).toBe(false);
+    tab.sxAction();
+    await settle();
+    expect(tab.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
+    expect(tab.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+  });
+
+  it('reset clears the ticks and the popup stays open', async () => {
+    const { tab, platform } = await openTab();
+    tab.sxAction();
+    await settle();
+    tick(tab, 1, 0);
+    tab.sxCancelAction();
+    await settle();
+    expect(tab.isShowSX).toBe(true);
+    expect(tab.sx_requestData[1].attributeList[0].isSelect).toBe('0');
+    expect(platform.nav.pages()).toHaveLength(1);
+  });
+});
