@@ -7,7 +7,7 @@ function versionServer(version: string, url = 'https://download.example.test/app
   return scriptedHttp((req: HttpRequest) =>
     req.url.endsWith('/app/users/version')
       ? { statusCode: 200, data: { code: '0', message: '', data: { version, url } } }
-      : { statusCode: 200, data: { code: '9001', message: '', data: null } },
+      : { statusCode: 200, data: { code: '1', message: '', data: null } },
   );
 }
 

@@ -1,16 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../platform/types';
-import { NETWORK_FAILED } from './api';
-import { scriptedHttp, settle, startTestApp } from './testing';
+import { createMemoryPlatform } from '../platform/memory';
+import type { HttpRequest, HttpResponse, RouteDef } from '../platform/types';
+import { ApiClient, NETWORK_FAILED } from './api';
+import { AppConfig } from './config';
+import { scriptedHttp, settle } from './testing';
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data });
 
-function appWith(reply: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse, stored: Record<string, unknown> = {}) {
+const blank = (path: string): RouteDef => ({ path, title: '', titleBar: false, createPage: () => ({}) });
+
+/** The client on a container of blank pages, with a page open above the entry page so a relaunch shows. */
+function appWith(reply: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse = () => ok({ code: 0, message: '', data: {} }), stored: Record<string, unknown> = {}) {
   const http = scriptedHttp(reply);
-  const app = startTestApp({ http, stored });
-  // Open a page above the entry page so a relaunch is visible.
-  app.platform.nav.open('/pages/category/PIM?itemId=1');
-  return { ...app, http };
+  const platform = createMemoryPlatform({ http });
+  for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value);
+  platform.start({
+    routes: ['pages/tabbar/home', 'pages/Login/login', 'pages/category/PIM'].map(blank),
+    entryPage: 'pages/tabbar/home',
+    tabBar: AppConfig.tabBar,
+    window: AppConfig.window,
+    app: {},
+  });
+  platform.nav.open('/pages/category/PIM?itemId=1');
+  const api = new ApiClient(platform, { base: '/sales_support', timeout: AppConfig.networkTimeout.request, showToast: (o) => platform.dialogs.toast(o) });
+  return { api, platform, http };
 }
 
 describe('reply rules', () => {
@@ -163,7 +176,7 @@ describe('requests', () => {
 
 describe('upload', () => {
   it('sends the file part, the type and the mark, and answers the stored name', async () => {
-    const app = startTestApp({ stored: { token: 'tk' } });
+    const app = appWith(undefined, { token: 'tk' });
     const uploads: unknown[] = [];
     app.platform.http.upload = async (req) => {
       uploads.push(req);
@@ -180,11 +193,13 @@ describe('upload', () => {
   });
 
   it('a refusal shows the message; code 90002 puts the login page in place of the current one', async () => {
-    const app = startTestApp();
-    app.platform.nav.open('/pages/category/PIM');
+    const app = appWith();
     app.platform.http.upload = async () => ({ statusCode: 200, data: JSON.stringify({ code: '90002', message: '请登录' }) });
     expect(await app.api.upload('memory://a.png', 'image', 'x')).toBeUndefined();
     expect(app.platform.toasts).toEqual(['请登录']);
-    expect(app.platform.nav.pages().map((p) => p.route)).toEqual(['pages/tabbar/home', 'pages/Login/login']);
+    expect(app.platform.nav.pages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/tabbar/home', {}],
+      ['pages/Login/login', {}],
+    ]);
   });
 });
