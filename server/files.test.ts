@@ -1,0 +1,103 @@
+import ExcelJS from 'exceljs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedInStandIn } from './testing';
+
+let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
+afterEach(() => standIn?.app.close());
+
+const download = (query: string) => standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?${query}` });
+
+describe('stored files', () => {
+  it.each([
+    ['banner-kitchen.png', 'image/png'],
+    ['p-dish.svg', 'image/svg+xml'],
+    ['渠道价格策略.pdf', 'application/pdf'],
+  ])('serves %s as %s', async (name, type) => {
+    standIn = await signedInStandIn();
+    const res = await download(`filename=${encodeURIComponent(name)}&type=material`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.rawPayload.length).toBeGreaterThan(100);
+  });
+
+  it('starts its PNG with the PNG signature', async () => {
+    standIn = await signedInStandIn();
+    const res = await download('filename=banner-kitchen.png');
+    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  });
+
+  it.each([
+    '../app.ts',
+    '..%2Fapp.ts',
+    '..',
+    'files/p-dish.svg',
+    '..%5Cfixtures%5Cusers.json',
+    'p-dish.svg%00.png',
+    '%2Fetc%2Fpasswd',
+    'users.json',
+    '',
+  ])('refuses the name %j with 404', async (name) => {
+    standIn = await signedInStandIn();
+    expect((await download(`filename=${name}`)).statusCode).toBe(404);
+  });
+
+  it('downloads to a memory path through the injected HTTP client', async () => {
+    standIn = await signedInStandIn();
+    const res = await standIn.http.download({ url: 'http://stand-in.test/sales_support/common/attachments/download?filename=dishwash-tds.pdf&type=material', timeout: 1000 });
+    expect(res).toEqual({ statusCode: 200, tempFilePath: expect.stringMatching(/^memory:\/\/download\/\d+\/dishwash-tds\.pdf$/) });
+    expect(standIn.http.files.get(res.tempFilePath)?.subarray(0, 5).toString()).toBe('%PDF-');
+  });
+
+  it('takes an upload and serves it back', async () => {
+    standIn = await signedInStandIn();
+    standIn.http.files.set('memory://photo/shelf.png', Buffer.from('not really a png'));
+    const res = await standIn.http.upload({
+      url: '/sales_support/mvc/common/attachments/upload?mark=7', filePath: 'memory://photo/shelf.png', name: 'file',
+      formData: { type: 'img' }, header: { token: standIn.token }, timeout: 1000,
+    });
+    const body = JSON.parse(res.data);
+    expect(body).toMatchObject({ code: '0', resultData: { filename: expect.stringMatching(/-shelf\.png$/) } });
+    expect(standIn.state.records.uploads).toMatchObject([{ mark: '7', type: 'img', size: 16 }]);
+    expect((await download(`filename=${body.resultData.filename}`)).payload).toBe('not really a png');
+  });
+});
+
+describe('the spreadsheet export', () => {
+  it('writes a real xlsx of the table and answers its stored name', async () => {
+    standIn = await signedInStandIn();
+    const table = {
+      titleList: ['澄源', '岚川'],
+      modelList: ['RM-410 揭盖式洗碗机', '岚川 LC-800 洗碗机'],
+      productList: [['澄源固体主洗剂', '岚川液体主洗剂'], ['澄源固体催干剂', '']],
+      contentList: [['洗碗机租赁费', 800, '900'], ['总费用/月', 4321.5, 5678.25], ['温度是否达标', '是', '否']],
+      blueRow: 1,
+    };
+    const reply = await standIn.call('PUT', '/common/pullDown/exportExcel', table);
+    expect(reply).toMatchObject({ code: '0', data: expect.stringMatching(/\.xlsx$/) });
+
+    const file = await standIn.http.download({ url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(reply.data)}`, timeout: 1000 });
+    expect(file.statusCode).toBe(200);
+    const workbook = new ExcelJS.Workbook();
+    const bytes = standIn.http.files.get(file.tempFilePath)!;
+    await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
+    const sheet = workbook.worksheets[0];
+    const rows = sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+    expect(rows).toEqual([
+      ['品牌', '澄源', '岚川'],
+      ['产品组合', 'RM-410 揭盖式洗碗机', '岚川 LC-800 洗碗机'],
+      [undefined, '澄源固体主洗剂', '岚川液体主洗剂'],
+      [undefined, '澄源固体催干剂', ''],
+      ['洗碗机租赁费', 800, '900'],
+      ['总费用/月', 4321.5, 5678.25],
+      ['温度是否达标', '是', '否'],
+    ]);
+    expect(sheet.getRow(5).font?.bold).toBeFalsy();
+    expect(sheet.getRow(6).font).toMatchObject({ bold: true, color: { argb: 'FF0086D9' } });
+    expect(sheet.getRow(7).font).toMatchObject({ bold: true });
+  });
+
+  it('refuses a body whose lists are not lists', async () => {
+    standIn = await signedInStandIn();
+    expect((await standIn.call('PUT', '/common/pullDown/exportExcel', { titleList: 'x', contentList: [] })).code).toBe('1');
+  });
+});

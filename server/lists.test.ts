@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedInStandIn } from './testing';
+
+let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
+afterEach(() => standIn?.app.close());
+
+const none = { itemId: '', keyword: '', attributeListQoList: [] };
+
+describe('paging', () => {
+  it.each([
+    [1, 10, 10],
+    [3, 10, 3],
+    [4, 10, 0],
+    [1, 9999, 23],
+  ])('keyword 清洁, page %i of size %i: %i items of 23 on 3 pages of 10', async (page, size, count) => {
+    standIn = await signedInStandIn();
+    const { data } = await standIn.call('POST', '/app/products/listProduct', { ...none, keyword: '清洁', page, size });
+    expect(data.total).toBe(23);
+    expect(data.totalPage).toBe(size === 10 ? 3 : 1);
+    expect(data.items).toHaveLength(count);
+  });
+
+  it('pages GET lists from the query string, with the right default size', async () => {
+    standIn = await signedInStandIn();
+    const first = (await standIn.call('GET', '/app/browseRecords/list', { page: 1, size: 20 })).data;
+    const second = (await standIn.call('GET', '/app/browseRecords/list', { page: 2, size: 20 })).data;
+    expect(first).toMatchObject({ total: 25, totalPage: 2 });
+    expect(first.items).toHaveLength(20);
+    expect(second.items).toHaveLength(5);
+    expect((await standIn.call('GET', '/app/users/list', { userName: '王', page: 1, size: 20 })).data.items.map((u: { userName: string }) => u.userName))
+      .toEqual(['王芳', '王磊', '王建', '王小明']);
+  });
+
+  it('pages the related materials of a product', async () => {
+    standIn = await signedInStandIn();
+    const page2 = (await standIn.call('GET', '/common/relations/getMaterials', { productId: '1', page: 2, size: 10 })).data;
+    expect(page2).toMatchObject({ total: 12, totalPage: 2 });
+    expect(page2.items).toHaveLength(2);
+  });
+});
+
+describe('filtering', () => {
+  it('finds by keyword in names, numbers and keywords, ignoring case', async () => {
+    standIn = await signedInStandIn();
+    const find = async (keyword: string) =>
+      (await standIn.call('POST', '/app/products/listProduct', { ...none, keyword, page: 1, size: 50 })).data.items.map((p: { id: number }) => p.id);
+    expect(await find('cy-k101')).toEqual([1]);
+    expect(await find('Rinse')).toEqual([3]);
+    expect(await find('手部清洁')).toEqual([30]);
+    expect(await find('no such thing')).toEqual([]);
+    const materials = (await standIn.call('POST', '/app/materials/list', { ...none, keyword: 'CY-D201', page: 1, size: 50 })).data.items;
+    expect(materials.map((m: { id: number }) => m.id)).toEqual([2, 12, 18, 19]);
+  });
+
+  it('finds by class item and by attribute values: any value of a class, every class', async () => {
+    standIn = await signedInStandIn();
+    const ids = async (body: object) =>
+      (await standIn.call('POST', '/app/products/listProduct', { ...none, ...body, page: 1, size: 50 })).data.items.map((p: { id: number }) => p.id);
+    expect(await ids({ itemId: '302' })).toEqual([27, 28, 29]);
+    expect(await ids({ attributeListQoList: [{ classId: '3', attributeList: [302, 305] }] })).toEqual([27, 28, 29, 30]);
+    expect(await ids({ attributeListQoList: [{ classId: '3', attributeList: [302, 305] }, { classId: '6', attributeList: [604] }] })).toEqual([29]);
+    // a value under another class than its own matches nothing
+    expect(await ids({ attributeListQoList: [{ classId: '1', attributeList: [302] }] })).toEqual([]);
+  });
+
+  it('sends rows with and without their keyword lists and classes', async () => {
+    standIn = await signedInStandIn();
+    const rows = (await standIn.call('POST', '/app/products/listProduct', { ...none, page: 1, size: 100 })).data.items;
+    expect(rows.some((r: object) => !('bKeywordVoList' in r))).toBe(true);
+    expect(rows.some((r: object) => !('attributeList' in r))).toBe(true);
+    expect(rows[0]).toMatchObject({
+      id: 1, nameCh: '强力厨房清洁剂', skuNumber: 'CY-K101',
+      bKeywordVoList: [{ content: '厨房' }, { content: '重油污' }, { content: '清洁剂' }],
+      attributeList: expect.arrayContaining([{ classId: '3', className: '产品线', attributeList: [{ itemId: 301, itemName: '厨房清洁', itemNameEn: 'Kitchen Care', classId: '3' }] }]),
+    });
+  });
+
+  it('narrows the attribute tree to the values of the products that match', async () => {
+    standIn = await signedInStandIn();
+    const full = (await standIn.call('POST', '/common/pullDown/attributeTree', { itemId: '', type: 0, keyword: '' })).data;
+    const laundry = (await standIn.call('POST', '/common/pullDown/attributeTree', { itemId: '', type: 0, keyword: '洗衣' })).data;
+    expect(full.length).toBeGreaterThan(3);
+    const lines = (tree: { classId: string; attributeList: { itemName: string }[] }[]) =>
+      tree.find((c) => c.classId === '3')?.attributeList.map((v) => v.itemName);
+    expect(lines(full)).toEqual(['厨房清洁', '洗衣', '地面护理', '卫生间清洁', '个人卫生']);
+    expect(lines(laundry)).toEqual(['洗衣']);
+    const materials = (await standIn.call('POST', '/common/pullDown/attributeTree', { itemId: '', type: 1, keyword: '' })).data;
+    expect(materials.map((c: { classId: string }) => c.classId).slice(0, 3)).toEqual(['7', '8', '9']);
+  });
+});
+
+describe('details', () => {
+  it('names the product classes in the user’s script', async () => {
+    standIn = await signedInStandIn(1);
+    const simplified = (await standIn.call('GET', '/app/products/1/detail')).data;
+    await standIn.app.close();
+    standIn = await signedInStandIn(2);
+    const traditional = (await standIn.call('GET', '/app/products/1/detail')).data;
+    const names = (d: { attributeList: { className: string }[] }) => d.attributeList.map((c) => c.className);
+    expect(names(simplified)).toContain('产品线');
+    expect(names(traditional)).toContain('產品線');
+    expect(simplified.fProductContentDetailVo.benefits).toBeTruthy();
+    expect((await standIn.call('GET', '/app/products/4/detail')).data).not.toHaveProperty('fProductContentDetailVo');
+    expect((await standIn.call('GET', '/app/products/999/detail')).code).toBe('1');
+  });
+
+  it('sends the material detail with its document, and a confidential one', async () => {
+    standIn = await signedInStandIn();
+    const detail = (await standIn.call('GET', '/app/materials/3/detail')).data;
+    expect(detail).toMatchObject({ fileUrlNew: '渠道价格策略.pdf', fileSizeName: '420KB' });
+    expect(detail.attributeList).toContainEqual(expect.objectContaining({ className: '受众', attributeList: expect.arrayContaining([expect.objectContaining({ itemName: '机密' })]) }));
+    expect(detail.productAttributeList.map((c: { className: string }) => c.className)).toContain('产品系列 / 子品牌');
+  });
+
+  it('sends the recommended products in one list', async () => {
+    standIn = await signedInStandIn();
+    const { items } = (await standIn.call('GET', '/common/relations/productList', { productId: '1', page: 1, size: 9999 })).data;
+    expect(items).toHaveLength(7);
+    expect(items[0]).toEqual({ id: 2, imgUrl: 'p-dish.svg', name: '机洗餐具主洗剂', length: 2, width: 10, unit: 'kg' });
+  });
+});
+
+describe('home and pickers', () => {
+  it('sends banners of both kinds, one with its type as a text, whose images are stored', async () => {
+    standIn = await signedInStandIn();
+    const banners = (await standIn.call('GET', '/app/homepage/banner')).data as { type: unknown; imgUrl: string }[];
+    expect(banners.map((b) => b.type)).toEqual(expect.arrayContaining([0, 1, '0']));
+    for (const b of banners) expect(standIn.state.files.has(b.imgUrl)).toBe(true);
+  });
+
+  it('lists units by type and brand products by brand and kind', async () => {
+    standIn = await signedInStandIn();
+    expect((await standIn.call('GET', '/common/pullDown/listUnit', { type: 'sub_unit' })).data.map((u: { name: string }) => u.name))
+      .toEqual(['每喷瓶（700ml）', '每榨水车（10L）', '每水槽（10L）', '每水槽（20L）', '1L']);
+    const own = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '1', productTypeId: 0, page: 2, size: 10 })).data;
+    expect(own).toMatchObject({ total: 12, totalPage: 2 });
+    const rival = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '0', productTypeId: 1, page: 1, size: 10 })).data;
+    expect(rival.items.map((p: { nameCh: string }) => p.nameCh)).toEqual(['岚川 LC-800 洗碗机', '岚川 LC-600 洗碗机']);
+    const plain = (await standIn.call('GET', '/app/products/getProductList', { skuNumber: 'D20', page: 1, size: 10 })).data;
+    expect(plain.items.map((p: { skuNumber: string }) => p.skuNumber)).toEqual(['CY-D201', 'CY-D202', 'CY-D203', 'CY-D204']);
+  });
+});

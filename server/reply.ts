@@ -1,0 +1,52 @@
+/** The reply envelope and paging, as every endpoint answers. */
+
+export interface Envelope<T = unknown> {
+  code: string;
+  message: string;
+  data: T;
+}
+
+export interface PageResult<T> {
+  total: number;
+  totalPage: number;
+  items: T[];
+}
+
+export const SESSION_LOST = { code: '9001', message: '登录已失效，请重新登录' } as const;
+
+export function ok<T>(data: T, message = '操作成功'): Envelope<T> {
+  return { code: '0', message, data };
+}
+
+/** A refusal: any code but "0", with a message for the user. */
+export function refuse(message: string, code = '1'): Envelope<null> {
+  return { code, message, data: null };
+}
+
+function positiveInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 ? n : fallback;
+}
+
+/** One page of `rows`: `page` counts from 1; a page beyond the last has no items. */
+export function pageOf<T>(rows: readonly T[], page: unknown, size: unknown, defaultSize = 10): PageResult<T> {
+  const p = positiveInt(page, 1);
+  const s = positiveInt(size, defaultSize);
+  return {
+    total: rows.length,
+    totalPage: Math.ceil(rows.length / s),
+    items: rows.slice((p - 1) * s, p * s),
+  };
+}
+
+/** A parameter as text: numbers are written out, anything else is empty. */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** Whether `needle` is part of any of `haystack`, ignoring letter case; an empty needle matches all. */
+export function containsText(haystack: readonly (string | null | undefined)[], needle: string): boolean {
+  if (needle === '') return true;
+  const n = needle.toLowerCase();
+  return haystack.some((h) => typeof h === 'string' && h.toLowerCase().includes(n));
+}
