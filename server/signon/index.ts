@@ -65,7 +65,7 @@ function page(users: SignOnUser[]): string {
     <label><input type="radio" name="way" value="post" checked> 发送消息</label>
     <label><input type="radio" name="way" value="open"> 打开登录页</label>
   </fieldset>
-  <button type="submit">登录</button>
+  <button type="submit" disabled>登录</button>
   <p id="failure" role="alert"></p>
 </form>
 <small>data: <span id="data"></span></small>

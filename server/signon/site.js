@@ -47,4 +47,6 @@
         : bridgeMessage.post({ action: token });
     window.parent.postMessage(message, appOrigin());
   });
+  // Until now a tap would have sent the form the plain way.
+  form.querySelector('button[type="submit"]').disabled = false;
 })();

@@ -1,0 +1,132 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+/** The sign-in road against the stand-in: the sign-on site in the web view, both ways home. */
+
+const topLayer = (page: Page) => page.locator('.velmar-layer-top');
+const onRoute = (page: Page, route: string) => expect(page.locator(`.velmar-layer-top[data-route="${route}"]`)).toBeVisible();
+const tabTexts = (page: Page) => page.locator('.velmar-tab-text');
+
+/** The sign-on site's frame once it has loaded and been placed below the navigation bar. */
+async function signOnFrame(page: Page): Promise<Frame> {
+  // The frame moves a second after load; a tap before then could land beside it.
+  await expect(topLayer(page).locator('.login-web__frame')).not.toHaveCSS('top', '0px');
+  const element = await topLayer(page).locator('iframe').elementHandle();
+  const frame = await element!.contentFrame();
+  await frame!.waitForSelector('#signon');
+  return frame!;
+}
+
+/** Sample users of the stand-in: 张伟 (language 0) and 陳美玲 (language 1). */
+const USERS = { 张伟: '1', 陳美玲: '2' } as const;
+
+async function signOnAs(frame: Frame, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
+  await frame.selectOption('#userId', USERS[userName]);
+  await frame.check(`input[name="way"][value="${way}"]`);
+  await frame.click('button[type="submit"]');
+}
+
+/** A first start: the home tab's request is refused, so the login page comes; its button opens the sign-on page. */
+async function reachSignOn(page: Page): Promise<Frame> {
+  await page.goto('/');
+  await onRoute(page, 'pages/Login/login');
+  await topLayer(page).getByRole('button', { name: '进入tOV' }).click();
+  await onRoute(page, 'pages/Login/loginWeb');
+  return signOnFrame(page);
+}
+
+async function signIn(page: Page, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
+  await signOnAs(await reachSignOn(page), userName, way);
+  await onRoute(page, 'pages/tabbar/home');
+}
+
+test.describe('sign-in', () => {
+  for (const way of ['post', 'open'] as const) {
+    test(`from a first start to the home tab, the token handed back by ${way}`, async ({ page }) => {
+      await signIn(page, '张伟', way);
+      await expect(topLayer(page).getByText('亲爱的\u2002张伟')).toBeVisible();
+      await expect(tabTexts(page)).toHaveText(['首页', '分类', '小工具', '我的']);
+      // The site token never stays in the address.
+      expect(page.url()).not.toContain('token=');
+    });
+  }
+
+  test('a user of language 1 sees the zh-TW tab texts', async ({ page }) => {
+    await signIn(page, '陳美玲', 'open');
+    await expect(tabTexts(page)).toHaveText(['首頁', '分類', '小工具', '我的']);
+    await expect(topLayer(page).getByText('親愛的\u2002陳美玲')).toBeVisible();
+  });
+
+  test('the sign-on frame is placed below the navigation bar a second after load', async ({ page }) => {
+    await reachSignOn(page);
+    const navBottom = await topLayer(page).locator('.nav-bar__content').evaluate((el) => el.getBoundingClientRect().bottom);
+    const frameTop = await topLayer(page).locator('iframe').evaluate((el) => el.getBoundingClientRect().top);
+    expect(Math.round(frameTop)).toBe(Math.round(navBottom));
+  });
+});
+
+test.describe('profile', () => {
+  test('switching to 港澳市場 shows the row and the zh-TW tab texts on return', async ({ page }) => {
+    await signIn(page, '张伟', 'open');
+    await page.locator('.velmar-tab').nth(3).click();
+    await onRoute(page, 'pages/tabbar/mine');
+    await topLayer(page).getByText('大陆市场').click();
+    await onRoute(page, 'pages/mine/changeLanguage');
+    await topLayer(page).getByText('港澳市場').click();
+    await onRoute(page, 'pages/tabbar/mine');
+    await expect(topLayer(page).getByText('港澳市場')).toBeVisible();
+    await expect(tabTexts(page)).toHaveText(['首頁', '分類', '小工具', '我的']);
+  });
+
+  test('logout lands on the login page and the next sign-on address says loginout', async ({ page }) => {
+    await signIn(page, '张伟', 'post');
+    await page.locator('.velmar-tab').nth(3).click();
+    await topLayer(page).getByText('退出登录').click();
+    await onRoute(page, 'pages/Login/login');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velmar:token')))).toEqual([]);
+
+    await topLayer(page).getByRole('button', { name: '进入tOV' }).click();
+    const frame = await signOnFrame(page);
+    expect(new URL(frame.url()).search).toBe('?data=loginout');
+    await expect(frame.locator('#note')).toHaveText('您已退出登录');
+  });
+});
+
+test.describe('messages from elsewhere', () => {
+  /** Whether the stand-in was asked to exchange this site token. */
+  async function loginsWith(page: Page, token: string): Promise<number> {
+    const { entries } = (await (await page.request.get('/__control/log')).json()) as { entries: { path: string; body: unknown }[] };
+    return entries.filter((e) => e.path.endsWith('/common/users/login') && JSON.stringify(e.body).includes(token)).length;
+  }
+
+  test('a frame of another origin signs nobody in', async ({ page }) => {
+    await reachSignOn(page);
+    const foreignOrigin = new URL(page.url()).origin.replace('127.0.0.1', 'localhost');
+    await topLayer(page).evaluate((layer, src) => {
+      const frame = layer.ownerDocument.createElement('iframe');
+      frame.src = src;
+      frame.id = 'foreign';
+      // Above everything, so a person could tap it.
+      frame.style.cssText = 'position: fixed; top: 0; left: 0; width: 320px; height: 480px; z-index: 10000; background: #fff';
+      layer.appendChild(frame);
+    }, `${foreignOrigin}/app/`);
+    const foreign = await (await page.locator('#foreign').elementHandle())!.contentFrame();
+    await foreign!.waitForSelector('#signon');
+
+    const issued = page.waitForResponse((r) => r.url().startsWith(foreignOrigin) && r.url().endsWith('/app/token'));
+    await signOnAs(foreign!, '张伟', 'post');
+    const { token } = (await (await issued).json()) as { token: string };
+    await page.waitForTimeout(1500);
+
+    expect(await loginsWith(page, token)).toBe(0);
+    await onRoute(page, 'pages/Login/loginWeb');
+  });
+
+  test('the app window posting to itself signs nobody in', async ({ page }) => {
+    await reachSignOn(page);
+    const { token } = (await (await page.request.post('/app/token', { data: { userId: 1 } })).json()) as { token: string };
+    await page.evaluate((t) => window.postMessage({ velmar: 'post', data: { action: t } }, '*'), token);
+    await page.waitForTimeout(1500);
+    expect(await loginsWith(page, token)).toBe(0);
+    await onRoute(page, 'pages/Login/loginWeb');
+  });
+});
