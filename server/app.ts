@@ -58,17 +58,6 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   // No logger at all: requests carry session tokens in their headers.
   const app = Fastify({ logger: false });
 
-  // The app sets no header but `token`, so a browser labels its JSON bodies text/plain.
-  app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
-    const text = body as string;
-    if (text === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(null, text);
-    }
-  });
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
     const boundary = boundaryOf(request.headers['content-type']);
     try {

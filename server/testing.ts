@@ -69,8 +69,8 @@ export function createInjectedHttp(app: FastifyInstance): InjectedHttp {
       }
     } else if (req.data !== undefined) {
       payload = JSON.stringify(req.data);
-      // What a browser's fetch says of a text body sent without a content type.
-      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['content-type'] = 'text/plain;charset=UTF-8';
+      // As the browser container sends a JSON body.
+      if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['content-type'] = 'application/json';
     }
     const res = await withTimeout(app.inject({ method: req.method, url: url.pathname + url.search, headers, payload }), req.timeout);
     return { statusCode: res.statusCode, data: readBody(res.payload) };

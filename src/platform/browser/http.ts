@@ -42,7 +42,9 @@ export function createHttp(files: TempFiles): Http {
       const bodyless = req.method === 'GET' || req.method === 'DELETE';
       const url = bodyless ? withQuery(req.url, req.data) : req.url;
       const body = !bodyless && req.data !== undefined ? JSON.stringify(req.data) : undefined;
-      return fetchWithin(url, { method: req.method, headers: req.header, body }, req.timeout, async (response) => ({
+      // A JSON body says what it is; the caller's headers are sent as given besides.
+      const headers = body === undefined ? req.header : { 'Content-Type': 'application/json', ...req.header };
+      return fetchWithin(url, { method: req.method, headers, body }, req.timeout, async (response) => ({
         statusCode: response.status,
         data: parseBody(await response.text()),
       }));
