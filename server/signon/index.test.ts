@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeMessage } from '../../src/platform/webview-bridge';
 import { createServer, type StandIn } from '../app';
+import { bridgePreamble } from './index';
 
 let standIn: StandIn;
 afterEach(() => standIn?.app.close());
@@ -21,7 +22,8 @@ describe('the stand-in sign-on site', () => {
     const script = (await standIn.app.inject({ method: 'GET', url: '/app/signon.js' })).body;
     expect(script).toContain("loginout: '您已退出登录'");
     // The site's messages are the app's own bridge messages.
-    const siteBridge = new Function(`${script.split('\n')[0]}; return bridgeMessage;`)() as typeof bridgeMessage;
+    expect(script.startsWith(bridgePreamble)).toBe(true);
+    const siteBridge = new Function(`${bridgePreamble}\nreturn bridgeMessage;`)() as typeof bridgeMessage;
     expect(siteBridge.post({ action: 't' })).toEqual(bridgeMessage.post({ action: 't' }));
     expect(siteBridge.open('/pages/Login/login?type=login&token=t')).toEqual(bridgeMessage.open('/pages/Login/login?type=login&token=t'));
   });

@@ -21,10 +21,9 @@ export interface SignOnOptions {
 }
 
 // The site builds its messages with the app's own bridge, so the two cannot drift apart.
-const script = `const bridgeMessage = { post: ${bridgeMessage.post.toString()}, open: ${bridgeMessage.open.toString()} };\n${readFileSync(
-  new URL('./site.js', import.meta.url),
-  'utf8',
-)}`;
+export const bridgePreamble = `const bridgeMessage = { post: ${bridgeMessage.post.toString()}, open: ${bridgeMessage.open.toString()} };`;
+
+const script = `${bridgePreamble}\n${readFileSync(new URL('./site.js', import.meta.url), 'utf8')}`;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from '../../../server/app';
+import { createInjectedHttp } from '../../../server/testing';
 import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
 import { settle, startTestApp } from '../../app/testing';
 import type { LoginPage } from './login';
@@ -101,5 +103,28 @@ describe('login page opened by the sign-on site', () => {
     expect(calls(http.requests)).toEqual([]);
     topPage<LoginPage>(platform).aadAction();
     expect(platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/Login/loginWeb', query]]);
+  });
+});
+
+describe('against the stand-in', () => {
+  it('a site token of a language-1 user signs in once, in zh-TW, with the server record kept whole', async () => {
+    const standIn = await createServer();
+    try {
+      const token = standIn.state.issueSiteToken(2);
+      const { platform, messages } = startTestApp({ http: createInjectedHttp(standIn.app), startUrl: `/pages/Login/login?type=login&token=${token}` });
+      await vi.waitFor(() => expect(platform.storage.get('token')).toBeTruthy());
+      expect(platform.storage.get('TOV_UserModel')).toMatchObject({ id: 2, userName: '陳美玲', language: 1, defaultPlaceId: 2 });
+      expect(messages.locale()).toBe('zh-TW');
+      vi.advanceTimersByTime(1000);
+      expect(routes(platform)).toEqual(['pages/tabbar/home']);
+
+      // The same site token a second time is refused, and the login page stays.
+      platform.nav.relaunch(`/pages/Login/login?type=login&token=${token}`);
+      await vi.waitFor(() => expect(platform.toasts.at(-1)).toBe('登录凭证无效或已使用，请重新登录'));
+      vi.advanceTimersByTime(1000);
+      expect(routes(platform)).toEqual(['pages/Login/login']);
+    } finally {
+      await standIn.app.close();
+    }
   });
 });

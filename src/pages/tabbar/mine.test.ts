@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createServer } from '../../../server/app';
+import { createInjectedHttp, signIn as signInStandIn } from '../../../server/testing';
 import { placeList, type UserModel } from '../../app/session';
 import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
 import { settle, startTestApp } from '../../app/testing';
@@ -151,5 +153,35 @@ describe('logout', () => {
     const app = startTestApp({ http: server(), clearWebCache: () => Promise.reject(new Error('busy')), startUrl: '/pages/tabbar/mine' });
     await topPage<MinePage>(app.platform).loginoutAction();
     expect(routes(app.platform)).toEqual(['pages/Login/login']);
+  });
+});
+
+describe('against the stand-in', () => {
+  it('the market switch reaches the server and the department list is the server own', async () => {
+    const standIn = await createServer({ testControl: true });
+    try {
+      const token = await signInStandIn(standIn.app, standIn.state, 1);
+      const { platform } = startTestApp({
+        http: createInjectedHttp(standIn.app),
+        stored: { token, TOV_UserModel: user() },
+        startUrl: '/pages/tabbar/mine',
+      });
+      const page = topPage<MinePage>(platform);
+      await vi.waitFor(() => expect(page.requestData.userName).toBe('张伟'));
+
+      page.languageAction();
+      const market = topPage<ChangeLanguagePage>(platform);
+      await market.itemClick(market.languageArr[1]);
+      expect(standIn.state.records.placeChanges).toMatchObject([{ placeId: 2, userId: 1 }]);
+      expect(page.ship).toBe('港澳市場');
+
+      page.departAction();
+      const picker = topPage<ChangeDepartmentPage>(platform);
+      await vi.waitFor(() => expect(picker.departArr.length).toBeGreaterThan(1));
+      expect(picker.departArr.map((d) => d.departmentName)).toEqual(['所有部門', ...standIn.state.fixtures.departments.map((d) => d.departmentName)]);
+      expect(picker.departArr[0].select).toBe(1);
+    } finally {
+      await standIn.app.close();
+    }
   });
 });
