@@ -101,3 +101,21 @@ describe('the spreadsheet export', () => {
     expect((await standIn.call('PUT', '/common/pullDown/exportExcel', { titleList: 'x', contentList: [] })).code).toBe('1');
   });
 });
+
+describe('the site', () => {
+  it('serves the static folder and the download page that the version reply names', async () => {
+    const { createServer } = await import('./app');
+    const root = new URL('..', import.meta.url).pathname;
+    const site = await createServer({ site: { distDir: `${root}static`, staticDir: `${root}static` } });
+    try {
+      const page = await site.app.inject({ method: 'GET', url: '/velmar_kwb/download.html' });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toContain('text/html');
+      expect(page.body).toContain('下载');
+      const icon = await site.app.inject({ method: 'GET', url: '/static/home.png' });
+      expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/png']);
+    } finally {
+      await site.app.close();
+    }
+  });
+});

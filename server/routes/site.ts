@@ -1,5 +1,6 @@
-/** For `npm start`: the built app at "/" and the project's static folder at "/static/". */
-import { existsSync } from 'node:fs';
+/** For `npm start`: the built app at "/", the project's static folder at "/static/" and the download page. */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -19,4 +20,6 @@ export async function siteRoutes(app: FastifyInstance, { distDir, staticDir }: S
     );
   }
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false });
+  const downloadPage = readFileSync(join(import.meta.dirname, '..', 'download', 'download.html'), 'utf8');
+  app.get('/velmar_kwb/download.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(downloadPage));
 }

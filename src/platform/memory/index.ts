@@ -1,9 +1,9 @@
+import { createJsonStorage } from '../jsonStorage';
 import { PageStack } from '../stack';
 import { createTabBar } from '../tabbar';
 import type {
   ContainerConfig,
   Http,
-  KeyValueStorage,
   LaunchAppOptions,
   ModalOptions,
   PageInstance,
@@ -48,27 +48,6 @@ export interface MemoryPlatform extends Platform {
   readonly storedTexts: Map<string, string>;
   goBackground(): void;
   goForeground(): void;
-}
-
-function memoryStorage(texts: Map<string, string>): KeyValueStorage {
-  return {
-    get<T>(key: string) {
-      const text = texts.get(key);
-      if (text === undefined) return undefined;
-      try {
-        return JSON.parse(text) as T;
-      } catch {
-        return undefined;
-      }
-    },
-    set(key, value) {
-      const text = JSON.stringify(value);
-      if (text === undefined) texts.delete(key);
-      else texts.set(key, text);
-    },
-    remove: (key) => void texts.delete(key),
-    clear: () => texts.clear(),
-  };
 }
 
 const noHttp: Http = {
@@ -130,7 +109,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         loading.shown = false;
       },
     },
-    storage: memoryStorage(storedTexts),
+    storage: createJsonStorage({
+      get: (key) => storedTexts.get(key),
+      set: (key, text) => void storedTexts.set(key, text),
+      delete: (key) => void storedTexts.delete(key),
+      keys: () => [...storedTexts.keys()],
+    }),
     http: options.http ?? noHttp,
     documents: {
       open: async (filePath, openOptions) => void documentsOpened.push({ filePath, ...openOptions }),
