@@ -9,7 +9,7 @@ const tabTexts = (page: Page) => page.locator('.velmar-tab-text');
 /** The sign-on site's frame once it has loaded and been placed below the navigation bar. */
 async function signOnFrame(page: Page): Promise<Frame> {
   // The frame moves a second after load; a tap before then could land beside it.
-  await expect(topLayer(page).locator('.login-web__frame')).not.toHaveCSS('top', '0px');
+  await expect(topLayer(page).locator('iframe')).not.toHaveCSS('top', '0px');
   const element = await topLayer(page).locator('iframe').elementHandle();
   const frame = await element!.contentFrame();
   await frame!.waitForSelector('#signon');
