@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { API, onRoute, signInByControl, topLayer } from './support';
 
 /** Finding things against the stand-in: the home search, the result list and the category tab's filter. */
 
-const API = '/sales_support';
-const topLayer = (page: Page) => page.locator('.velmar-layer-top');
-const onRoute = (page: Page, route: string) => expect(page.locator(`.velmar-layer-top[data-route="${route}"]`)).toBeVisible();
 const resultRows = (page: Page) => topLayer(page).locator('.result-row');
 const countLine = (page: Page) => topLayer(page).locator('.results__count');
-
-/** A session for sample user 1 through the test control, put where the app keeps its token. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const site = await (await request.post('/__control/site-token', { data: { userId: 1 } })).json();
-  const login = await (await request.post(`${API}/common/users/login`, { data: { token: site.token, type: 'app' } })).json();
-  const token: string = login.data.token;
-  await page.addInitScript((value) => localStorage.setItem('velmar:token', JSON.stringify(value)), token);
-  return token;
-}
+const signIn = (page: Page, request: APIRequestContext) => signInByControl(page, request);
 
 /** What the stand-in itself answers for a list, to hold the screen against. */
 async function serverTotal(request: APIRequestContext, token: string, kind: 'products' | 'materials', filter: { keyword?: string; itemId?: string; attributeListQoList?: unknown[] }) {

@@ -1,10 +1,8 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { onRoute, tabTexts, topLayer } from './support';
 
 /** The sign-in road against the stand-in: the sign-on site in the web view, both ways home. */
 
-const topLayer = (page: Page) => page.locator('.velmar-layer-top');
-const onRoute = (page: Page, route: string) => expect(page.locator(`.velmar-layer-top[data-route="${route}"]`)).toBeVisible();
-const tabTexts = (page: Page) => page.locator('.velmar-tab-text');
 
 /** The sign-on site's frame once it has loaded and been placed below the navigation bar. */
 async function signOnFrame(page: Page): Promise<Frame> {
