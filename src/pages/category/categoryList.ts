@@ -5,10 +5,9 @@ import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 import {
   buildAttributeListQoList,
-  measureFilterButton,
+  positionFilterPopup,
   filterSource,
   freshTree,
-  popupPosition,
   storedTree,
   toggleOpen,
   toggleSelect,
@@ -174,11 +173,8 @@ export class CategoryListPage extends BasePage {
   }
 
   /** Puts the popup under the filter button as measured in this tap. */
-  async popupsPosition(): Promise<void> {
-    const bottom = await measureFilterButton(this.platform.elements, this);
-    if (bottom === undefined) return;
-    this.sx_y = bottom;
-    Object.assign(this, popupPosition(this.sx_y, this.platform.device.windowWidth()));
+  popupsPosition(): Promise<void> {
+    return positionFilterPopup(this, this.platform.elements, this.platform.device.windowWidth());
   }
 
   transformRpx(value: number): number {

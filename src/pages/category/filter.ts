@@ -159,6 +159,18 @@ export function measureFilterButton(elements: ElementQuery, page: PageInstance):
   return elements.top(page, FILTER_BUTTON_BOTTOM);
 }
 
+/** Puts a page's filter popup under its filter button as measured in this tap; unmoved while unmeasured. */
+export async function positionFilterPopup(
+  page: PageInstance & { sx_y: number; popupsTop: string; popupsLeft: string },
+  elements: ElementQuery,
+  width: number,
+): Promise<void> {
+  const bottom = await measureFilterButton(elements, page);
+  if (bottom === undefined) return;
+  page.sx_y = bottom;
+  Object.assign(page, popupPosition(bottom, width));
+}
+
 /**
  * Where the filter popup stands: just under the filter button's bottom edge
  * (given on a 375-unit column), 80 % of the width wide, its right edge 30 px in.

@@ -4,11 +4,10 @@ import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 import {
   buildAttributeListQoList,
-  measureFilterButton,
+  positionFilterPopup,
   flag,
   freshTree,
   isOn,
-  popupPosition,
   toggleOpen,
   toggleSelect,
   transformRpx,
@@ -138,11 +137,8 @@ export class CategoryPage extends BasePage {
   }
 
   /** Puts the popup under the filter button as measured in this tap. */
-  async popupsPosition(): Promise<void> {
-    const bottom = await measureFilterButton(this.platform.elements, this);
-    if (bottom === undefined) return;
-    this.sx_y = bottom;
-    Object.assign(this, popupPosition(this.sx_y, this.platform.device.windowWidth()));
+  popupsPosition(): Promise<void> {
+    return positionFilterPopup(this, this.platform.elements, this.platform.device.windowWidth());
   }
 
   transformRpx(value: number): number {
