@@ -119,3 +119,15 @@ describe('the site', () => {
     }
   });
 });
+
+describe('stored files from outside', () => {
+  it('are never sniffed, and an SVG opened by itself cannot run script', async () => {
+    standIn = await signedInStandIn();
+    const svg = await download('filename=p-dish.svg');
+    expect(svg.headers['x-content-type-options']).toBe('nosniff');
+    expect(svg.headers['content-security-policy']).toContain("default-src 'none'");
+    const pdf = await download(`filename=${encodeURIComponent('渠道价格策略.pdf')}`);
+    expect(pdf.headers['x-content-type-options']).toBe('nosniff');
+    expect(pdf.headers['content-security-policy']).toBeUndefined();
+  });
+});

@@ -11,7 +11,11 @@ export function fileRoutes(api: FastifyInstance, state: ServerState): void {
   async function serve(reply: FastifyReply, filename: string) {
     const data = await state.files.read(filename);
     if (!data) return reply.code(404).type('text/plain; charset=utf-8').send('no such file');
-    return reply.type(contentTypeOf(filename)).send(data);
+    const type = contentTypeOf(filename);
+    // Stored files may come from uploads: never sniffed as something else, and an image never runs script.
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (type === 'image/svg+xml') reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return reply.type(type).send(data);
   }
 
   api.get<{ Querystring: { filename?: string; type?: string } }>(
