@@ -89,6 +89,50 @@ test.describe('profile', () => {
   });
 });
 
+test.describe('what the signed-in tabs draw', () => {
+  test('home cards: document icons 14 × 21 px with 10 px beside them, totals in #bcbcbc, banners scaled to the width', async ({ page }) => {
+    // A banner taller than the carousel's own proportions: scaled to the width it keeps its proportions.
+    await page.route('**/download?filename=banner-kitchen.png*', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500"><rect width="750" height="500" fill="#08c"/></svg>',
+      }),
+    );
+    await signIn(page, '张伟', 'open');
+    const home = topLayer(page);
+    await expect(home.locator('.home__card-total').first()).toHaveText(/^\d+[条條]$/);
+
+    const drawn = await home.locator('.home__card').evaluateAll((cards) =>
+      cards.map((card) => {
+        const icon = card.querySelector('img')!;
+        const total = card.querySelector('.home__card-total')!;
+        const s = getComputedStyle(icon);
+        return { icon: [s.width, s.height, s.marginRight], total: getComputedStyle(total).color };
+      }),
+    );
+    expect(drawn).toEqual([
+      { icon: ['14px', '21px', '10px'], total: 'rgb(188, 188, 188)' },
+      { icon: ['14px', '21px', '10px'], total: 'rgb(188, 188, 188)' },
+    ]);
+
+    const banner = home.locator('.home__banner-image').first();
+    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+    const box = await banner.evaluate((img) => img.getBoundingClientRect());
+    expect(Math.round(box.height)).toBe(Math.round((box.width * 500) / 750));
+  });
+
+  test('profile rows carry no chevron', async ({ page }) => {
+    await signIn(page, '张伟', 'open');
+    await page.locator('.velmar-tab').nth(3).click();
+    await onRoute(page, 'pages/tabbar/mine');
+    const rows = topLayer(page).locator('.list-block > div');
+    // Other tests may have switched this user's market, so the texts are not fixed here.
+    await expect(rows.last()).toBeVisible();
+    const marks = await rows.evaluateAll((els) => els.map((el) => getComputedStyle(el, '::after').content));
+    expect(marks).toEqual(['none', 'none', 'none', 'none']);
+  });
+});
+
 test.describe('messages from elsewhere', () => {
   /** Whether the stand-in was asked to exchange this site token. */
   async function loginsWith(page: Page, token: string): Promise<number> {
