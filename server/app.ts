@@ -73,7 +73,8 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request);
       if (!path.startsWith(`${API_PREFIX}/`)) return;
-      const fault = control.takeFault(path.slice(API_PREFIX.length));
+      const token = request.headers.token;
+      const fault = control.takeFault(path.slice(API_PREFIX.length), typeof token === 'string' ? token : undefined);
       if (fault && (await applyFault(fault, reply))) return reply;
     });
     controlRoutes(app, control);

@@ -9,7 +9,8 @@
  *            path: after "/sales_support" ("/app/users/getInfo"); prefix: true matches every path under it;
  *            kind: "slow" (ms, default 3000, then answered as usual), "http-error" (status, default 500),
  *            "not-json" (a 200 reply whose body is HTML), "refuse" (code, default "1", and message);
- *            times: for the next N matching requests; without it until reset.
+ *            times: for the next N matching requests; without it until reset;
+ *            token: only requests that carry this session token (so parallel tests keep apart).
  *   DELETE /__control/faults      → {} (all faults gone)
  *   GET    /__control/log         → {entries: [{seq, at, method, path, query, body, token, headerNames}]}
  *   GET    /__control/records     → {corrections, shares, downloads, placeChanges, departmentChanges, uploads}
@@ -33,6 +34,7 @@ export interface FaultInput {
   code?: string;
   message?: string;
   times?: number;
+  token?: string;
 }
 
 export interface Fault extends FaultInput {
@@ -52,6 +54,7 @@ function faultError(input: Partial<FaultInput>): string | undefined {
     if (v !== undefined && !(Number.isInteger(v) && v >= 0)) return `${key}: a whole number`;
   }
   if (input.status !== undefined && (input.status < 100 || input.status > 599)) return 'status: an HTTP status';
+  if (input.token !== undefined && typeof input.token !== 'string') return 'token: a text';
   return undefined;
 }
 
@@ -73,9 +76,11 @@ export class TestControl {
     this.faults = [];
   }
 
-  /** The fault for a request to `path` (after "/sales_support"), counted as hit. */
-  takeFault(path: string): Fault | undefined {
-    const fault = this.faults.find((f) => (f.prefix ? path.startsWith(f.path) : path === f.path));
+  /** The fault for a request to `path` (after "/sales_support") with `token`, counted as hit. */
+  takeFault(path: string, token?: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (f.prefix ? path.startsWith(f.path) : path === f.path) && (f.token === undefined || f.token === token),
+    );
     if (fault && fault.remaining !== null && --fault.remaining <= 0) {
       this.faults = this.faults.filter((f) => f !== fault);
     }

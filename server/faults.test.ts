@@ -38,6 +38,14 @@ describe('faults through the injected HTTP client', () => {
     expect((await standIn.call('POST', '/app/products/listProduct', { page: 1, size: 3 })).code).toBe('0');
   });
 
+  it('hits only the requests of the session it names', async () => {
+    standIn = await signedInStandIn();
+    standIn.control.injectFault({ path: '/app/users/getInfo', kind: 'refuse', token: 'someone-else' });
+    expect((await standIn.call('GET', '/app/users/getInfo')).code).toBe('0');
+    standIn.control.injectFault({ path: '/app/users/getInfo', kind: 'refuse', token: standIn.token });
+    expect((await standIn.call('GET', '/app/users/getInfo')).code).toBe('1');
+  });
+
   it('keeps a fault without a count until reset', async () => {
     standIn = await signedInStandIn();
     standIn.control.injectFault({ path: '/app/homepage/banner', kind: 'http-error' });
