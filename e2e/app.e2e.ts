@@ -56,3 +56,20 @@ test.describe('version check on a phone', () => {
     await expect(page.locator('.velmar-modal')).toHaveCount(0);
   });
 });
+
+test('the splash stands until the first page is drawn', async ({ page }) => {
+  let releaseView: () => void = () => {};
+  const viewHeld = new Promise<void>((resolve) => (releaseView = resolve));
+  // The views of the first pages (the entry page, then the login page it leads to) are held back.
+  await page.route(/\/assets\/(home|login)-[^/]+\.js$/, async (route) => {
+    await viewHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#velmar-splash')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#velmar-splash')).toBeVisible();
+  releaseView();
+  await onRoute(page, 'pages/Login/login');
+  await expect(page.locator('#velmar-splash')).toHaveCount(0);
+});

@@ -113,6 +113,8 @@ export function createBrowserPlatform(): BrowserPlatform {
       documents: documents.state,
       statusBarHeight: device.statusBarHeight(),
       onCloseDocument: documents.close,
+      // The splash of index.html stands until the first page is drawn.
+      onRendered: () => document.getElementById('velmar-splash')?.remove(),
     });
     app.provide(PLATFORM_KEY, platform);
     for (const plugin of config.plugins ?? []) app.use(plugin as never);
