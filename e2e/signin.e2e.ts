@@ -14,8 +14,11 @@ async function signOnFrame(page: Page): Promise<Frame> {
   return frame!;
 }
 
-/** Sample users of the stand-in: 张伟 (language 0) and 陳美玲 (language 1). */
-const USERS = { 张伟: '1', 陳美玲: '2' } as const;
+/**
+ * Sample users of the stand-in: 张伟 (language 0) and 陳美玲 (language 1); 王芳 (language 0)
+ * is the one whose market the profile test changes, so no other test sees it change.
+ */
+const USERS = { 张伟: '1', 陳美玲: '2', 王芳: '4' } as const;
 
 async function signOnAs(frame: Frame, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
   await frame.selectOption('#userId', USERS[userName]);
@@ -64,7 +67,7 @@ test.describe('sign-in', () => {
 
 test.describe('profile', () => {
   test('switching to 港澳市場 shows the row and the zh-TW tab texts on return', async ({ page }) => {
-    await signIn(page, '张伟', 'open');
+    await signIn(page, '王芳', 'open');
     await page.locator('.velmar-tab').nth(3).click();
     await onRoute(page, 'pages/tabbar/mine');
     await topLayer(page).getByText('大陆市场').click();
@@ -73,6 +76,13 @@ test.describe('profile', () => {
     await onRoute(page, 'pages/tabbar/mine');
     await expect(topLayer(page).getByText('港澳市場')).toBeVisible();
     await expect(tabTexts(page)).toHaveText(['首頁', '分類', '小工具', '我的']);
+
+    // And back, which also leaves the stand-in's record of this user as it was.
+    await topLayer(page).getByText('港澳市場').click();
+    await onRoute(page, 'pages/mine/changeLanguage');
+    await topLayer(page).getByText('大陆市场').click();
+    await onRoute(page, 'pages/tabbar/mine');
+    await expect(tabTexts(page)).toHaveText(['首页', '分类', '小工具', '我的']);
   });
 
   test('logout lands on the login page and the next sign-on address says loginout', async ({ page }) => {
