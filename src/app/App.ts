@@ -1,5 +1,5 @@
 import type { MessageFacility, Platform } from '../platform/types';
-import type { ApiClient } from './api';
+import { isSuccess, type ApiClient } from './api';
 import { StorageKeys } from './storageKeys';
 import type { Utils } from './utils';
 
@@ -39,7 +39,7 @@ export class App {
   async appVersionRequest(platformName: 'android' | 'ios'): Promise<void> {
     const { api, utils, platform } = this.deps;
     const reply = await api.userVersion({ platform: platformName });
-    if (!reply || (reply.code !== 0 && reply.code !== '0')) return;
+    if (!reply || !isSuccess(reply.code)) return;
     const data = (reply.data ?? {}) as { version?: unknown; url?: unknown };
     if (utils.checkPlugin(platform.device.appVersion(), data.version) !== '1') return;
     const { confirm } = await platform.dialogs.modal({ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM });

@@ -1,5 +1,4 @@
-import type { PageInstance, Platform, Query } from '../platform/types';
-import type { MessageFacility } from '../platform/types';
+import type { MessageFacility, PageInstance, Platform, Query } from '../platform/types';
 import type { ApiClient } from './api';
 import type { EventHub } from './eventHub';
 import { StorageKeys } from './storageKeys';
