@@ -3,7 +3,7 @@ import { scriptedHttp, settle, startTestApp } from '../../app/testing';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { CategoryListPage } from './categoryList';
-import { FILTER_BUTTON_BOTTOM, isOn } from './filter';
+import { FILTER_BUTTON_BOTTOM, isOn } from '../../catalog/filter';
 
 interface Body {
   attributeListQoList: unknown[];

@@ -16,8 +16,8 @@ import {
   type AttributeFilter,
   type AttributeTree,
   type AttributeValue,
-} from './filter';
-import { withMaterialTexts, withProductTexts, type MaterialRow, type ProductRow } from './rows';
+} from '../../catalog/filter';
+import { withMaterialTexts, withProductTexts, type MaterialRow, type ProductRow } from '../../catalog/rows';
 
 const PAGE_SIZE = 10;
 /** Height of the fixed header, once the device has answered. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { scriptedHttp, settle, startTestApp } from '../../app/testing';
 import type { HttpRequest } from '../../platform/types';
 import type { CategoryListPage } from '../category/categoryList';
-import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../category/filter';
+import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../../catalog/filter';
 import type { CategoryPage } from './category';
 
 const GROUPS = [1, 2, 3, 4].map((n) => ({

@@ -16,7 +16,7 @@ import {
   type AttributeTree,
   type AttributeValue,
   type Flag,
-} from '../category/filter';
+} from '../../catalog/filter';
 
 export interface ClassItem {
   id: string | number;

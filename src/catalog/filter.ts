@@ -1,4 +1,4 @@
-import type { ElementQuery, PageInstance, Query } from '../../platform/types';
+import type { ElementQuery, PageInstance, Query } from '../platform/types';
 
 /**
  * The attribute filter shared by the category tab and the result list: the
