@@ -103,25 +103,20 @@ describe('the one filter source', () => {
 });
 
 describe('paging', () => {
-  it('ten rows a page until the last page; a page past the end adds nothing but still sets the count', async () => {
+  it('ten rows a page until the last page, and nothing asked past it', async () => {
     const { server, page, platform } = await openList(HOME_SEARCH);
     expect(platform.nav.pages().at(-1)!.title).toBe('市场资料');
     expect(page.productsData.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(page.searchResultCount).toBe(25);
     expect(page.productsData[0].gjcStr).toBe('K1');
 
-    page.onReachBottom();
-    await settle();
-    page.onReachBottom();
-    await settle();
+    for (let i = 0; i < 3; i++) {
+      page.onReachBottom();
+      await settle();
+    }
     expect(page.productsData).toHaveLength(25);
     expect(page.productsData.at(-1)!.id).toBe(25);
-
-    page.searchResultCount = 0;
-    page.onReachBottom();
-    await settle();
-    expect(server.listBodies().map((b) => b.page)).toEqual([1, 2, 3, 4]);
-    expect(page.productsData).toHaveLength(25);
+    expect(server.listBodies().map((b) => b.page)).toEqual([1, 2, 3]);
     expect(page.searchResultCount).toBe(25);
   });
 

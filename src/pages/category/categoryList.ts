@@ -1,5 +1,6 @@
-import { isSuccess, type PageResult } from '../../app/api';
+import { isSuccess } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
+import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
@@ -33,9 +34,8 @@ export class CategoryListPage extends BasePage {
   keyword = '';
   itemId = '';
   attributeListQoList: AttributeFilter[] = [];
-  productsData: ProductRow[] = [];
-  materialsData: MaterialRow[] = [];
-  searchResultCount = 0;
+  readonly products = this.pagedList('products', (raw) => (isRecord(raw) ? withProductTexts(raw as ProductRow) : undefined));
+  readonly materials = this.pagedList('materials', (raw) => (isRecord(raw) ? withMaterialTexts(raw as MaterialRow) : undefined));
   sx_requestData: AttributeTree = [];
   isShowSX = false;
   sx_y = 0;
@@ -44,23 +44,25 @@ export class CategoryListPage extends BasePage {
   imagefile = '';
   navH = 0;
 
-  /** The page of the list asked for last. */
-  pageIndex = 1;
-  /**
-   * Which list the shown rows belong to; every clear starts a new one, so a reply
-   * for a list the user has replaced is dropped.
-   */
-  private listId = 0;
-  /** The rows of the shown list by page, so a page asked again replaces itself and pages stay in order. */
-  private loadedPages = new Map<number, ProductRow[] | MaterialRow[]>();
-
   constructor() {
     super();
     this.items = [this.$t('common.com_product'), this.$t('common.com_meterial')];
   }
 
+  get productsData(): ProductRow[] {
+    return this.products.rows;
+  }
+
+  get materialsData(): MaterialRow[] {
+    return this.materials.rows;
+  }
+
+  /** The count line follows the list shown. */
+  get searchResultCount(): number {
+    return (this.current === 1 ? this.materials : this.products).total;
+  }
+
   override onLoad(query: Query): void {
-    this.pageIndex = 1;
     this.imagefile = this.baseURL + this.baseImageURL;
     this.navH = HEADER_HEIGHT;
     const source = filterSource(query);
@@ -80,7 +82,6 @@ export class CategoryListPage extends BasePage {
   }
 
   onReachBottom(): void {
-    this.pageIndex += 1;
     this.loadShown();
   }
 
@@ -101,20 +102,18 @@ export class CategoryListPage extends BasePage {
     this.loadShown();
   }
 
+  /** Both lists start over; replies still on their way for them are dropped. */
   clearData(): void {
-    this.pageIndex = 1;
-    this.productsData = [];
-    this.materialsData = [];
-    this.loadedPages = new Map();
-    this.listId += 1;
+    this.products.reset();
+    this.materials.reset();
   }
 
   listProduceRequest(): Promise<void> {
-    return this.loadPage('products');
+    return this.products.next();
   }
 
   listmaterialsRequest(): Promise<void> {
-    return this.loadPage('materials');
+    return this.materials.next();
   }
 
   productsDataClick(row: ProductRow): void {
@@ -186,34 +185,20 @@ export class CategoryListPage extends BasePage {
     else if (this.current === 1) void this.listmaterialsRequest();
   }
 
-  private async loadPage(kind: Kind): Promise<void> {
-    const page = this.pageIndex;
-    const list = this.listId;
-    const body = { attributeListQoList: this.attributeListQoList, itemId: this.itemId, keyword: this.keyword, page, size: PAGE_SIZE };
-    const reply = kind === 'products' ? await this.api.productsList(body) : await this.api.meterialsList(body);
-    if (list !== this.listId) return;
-    if (!reply || !isSuccess(reply.code)) {
-      // Reaching the bottom again asks for this page once more.
-      if (this.pageIndex >= page) this.pageIndex = page - 1;
-      return;
-    }
-    const data = (reply.data ?? {}) as Partial<PageResult>;
-    this.searchResultCount = Number(data.total) || 0;
-    if (Number(data.totalPage) < page) return;
-    const items = Array.isArray(data.items) ? data.items : [];
-    if (kind === 'products') {
-      this.loadedPages.set(page, (items as ProductRow[]).map(withProductTexts));
-      this.productsData = this.rowsInOrder() as ProductRow[];
-    } else {
-      this.loadedPages.set(page, (items as MaterialRow[]).map(withMaterialTexts));
-      this.materialsData = this.rowsInOrder() as MaterialRow[];
-    }
-  }
-
-  private rowsInOrder(): (ProductRow | MaterialRow)[] {
-    return [...this.loadedPages.entries()].sort(([a], [b]) => a - b).flatMap(([, rows]) => rows);
+  private pagedList<T>(kind: Kind, row: (raw: unknown) => T | undefined): PagedList<T> {
+    return new PagedList<T>({
+      size: PAGE_SIZE,
+      row,
+      fetch: async (page, size) => {
+        const body = { attributeListQoList: this.attributeListQoList, itemId: this.itemId, keyword: this.keyword, page, size };
+        const reply = kind === 'products' ? await this.api.productsList(body) : await this.api.meterialsList(body);
+        return reply?.data;
+      },
+    });
   }
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createPage(): CategoryListPage {
   return new CategoryListPage();

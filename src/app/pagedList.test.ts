@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { PagedList, pageCounts } from './pagedList';
+
+interface Row {
+  id: number;
+}
+
+/**
+ * A server of `count` rows; each request waits until the test answers it, with
+ * its page, with nothing (`fail`), or with a page of its own.
+ */
+function server(count: number) {
+  const pending: { page: number; answer(data: unknown): void }[] = [];
+  const asked: number[] = [];
+  const fetch = (page: number) => {
+    asked.push(page);
+    return new Promise<unknown>((resolve) => {
+      pending.push({
+        page,
+        answer: resolve,
+      });
+    });
+  };
+  const pageData = (page: number, size = 10) => ({
+    total: count,
+    totalPage: Math.ceil(count / size),
+    items: Array.from({ length: count }, (_, i) => ({ id: i + 1 })).slice((page - 1) * size, page * size),
+  });
+  const list = new PagedList<Row>({
+    size: 10,
+    fetch,
+    row: (raw) => (typeof raw === 'object' && raw !== null && typeof (raw as Row).id === 'number' ? (raw as Row) : undefined),
+  });
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return {
+    list,
+    asked,
+    /** Answers the oldest request with its own page. */
+    async serve() {
+      const request = pending.shift()!;
+      request.answer(pageData(request.page));
+      await flush();
+    },
+    async fail() {
+      pending.shift()!.answer(undefined);
+      await flush();
+    },
+    async answer(data: unknown) {
+      pending.shift()!.answer(data);
+      await flush();
+    },
+    pending: () => pending.length,
+  };
+}
+
+const ids = (list: PagedList<Row>) => list.rows.map((row) => row.id);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describe('paged list', () => {
+  it('appends pages in order and asks nothing past the last page', async () => {
+    const s = server(25);
+    for (let page = 1; page <= 3; page++) {
+      void s.list.next();
+      await s.serve();
+    }
+    expect(ids(s.list)).toEqual(range(1, 25));
+    expect(s.list).toMatchObject({ total: 25, totalPage: 3, ended: true });
+    await s.list.next();
+    expect(s.asked).toEqual([1, 2, 3]);
+  });
+
+  it('keeps one request in flight: a second reach of the bottom meanwhile asks nothing', async () => {
+    const s = server(25);
+    void s.list.next();
+    void s.list.next();
+    expect(s.asked).toEqual([1]);
+    await s.serve();
+    void s.list.next();
+    expect(s.asked).toEqual([1, 2]);
+  });
+
+  it('asks again for a page that brought no reply, and keeps what it had', async () => {
+    const s = server(25);
+    void s.list.next();
+    await s.serve();
+    void s.list.next();
+    await s.fail();
+    expect(ids(s.list)).toEqual(range(1, 10));
+    expect(s.list.loading).toBe(false);
+    void s.list.next();
+    await s.serve();
+    expect(s.asked).toEqual([1, 2, 2]);
+    expect(ids(s.list)).toEqual(range(1, 20));
+  });
+
+  it('a fetch that throws counts as no reply', async () => {
+    const list = new PagedList<Row>({ size: 10, fetch: () => Promise.reject(new Error('offline')), row: (raw) => raw as Row });
+    await list.next();
+    expect(list).toMatchObject({ rows: [], loading: false, ended: false, pageIndex: 0 });
+  });
+
+  it('drops a reply for a list that was started over, and the new list starts at page 1', async () => {
+    const s = server(25);
+    void s.list.next();
+    await s.serve();
+    void s.list.next(); // page 2 of the old list, still on its way
+    void s.list.reload();
+    expect(s.asked).toEqual([1, 2, 1]);
+    await s.serve(); // the old page 2 arrives late
+    expect(ids(s.list)).toEqual([]);
+    await s.serve();
+    expect(ids(s.list)).toEqual(range(1, 10));
+    void s.list.next();
+    expect(s.asked.at(-1)).toBe(2);
+  });
+
+  it('a reply past totalPage adds nothing but updates the counts and ends the list', async () => {
+    const s = server(25);
+    void s.list.next();
+    await s.answer({ total: 12, totalPage: 0, items: [{ id: 1 }] });
+    expect(s.list).toMatchObject({ rows: [], total: 12, ended: true });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a list', [{ id: 1 }]],
+    ['items that are no list', { total: 3, totalPage: 1, items: 'x' }],
+    ['counts that are texts', { total: 'many', totalPage: '1', items: [{ id: 1 }] }],
+  ])('a data that is %s gives no rows it cannot read and ends or counts as it says', async (_name, data) => {
+    const s = server(0);
+    void s.list.next();
+    await s.answer(data);
+    expect(s.list.loading).toBe(false);
+    expect(s.list.total).toBe(pageCounts(data).total);
+    expect(s.list.ended).toBe(true);
+  });
+
+  it('skips rows the guard refuses and keeps the rest in order', async () => {
+    const s = server(0);
+    void s.list.next();
+    await s.answer({ total: 4, totalPage: 1, items: [{ id: 1 }, null, 3, 'x', { id: 2 }, { name: 'no id' }] });
+    expect(ids(s.list)).toEqual([1, 2]);
+    expect(s.list.total).toBe(4);
+  });
+});
