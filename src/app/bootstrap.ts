@@ -1,8 +1,9 @@
+import { markRaw } from 'vue';
 import { createMessages, type Messages } from '../platform/messages';
 import type { Platform } from '../platform/types';
 import { ApiClient } from './api';
 import { App } from './App';
-import { installShared, installSharedGetter } from './BasePage';
+import type { SharedMembers } from './BasePage';
 import { AppConfig } from './config';
 import { EventHub } from './eventHub';
 import { messageTables } from './messages';
@@ -19,36 +20,44 @@ export interface Started {
 
 /** Puts the shared services in place once, then starts the container at the entry page. */
 export function bootstrap(platform: Platform, settings: Settings = buildSettings): Started {
-  // 1. The pages of the configuration, for the container.
-  const routes = routeDefs();
-
-  // 2. The message lookup, starting in zh-CN.
+  // 1. The message lookup, starting in zh-CN.
   const messages = createMessages(messageTables, 'zh-CN');
-  installShared({ platform, messages });
 
-  // 3. The API client, the utilities and the current-locale value.
+  // 2. The API client, the utilities and the current-locale value.
   const utils = createUtils(platform.dialogs);
   const api = new ApiClient(platform, { base: settings.apiBase, timeout: AppConfig.networkTimeout.request, showToast: utils.showToast });
   const locale = { code: 'zh-CN' };
   const changeLocalValue = (code: string) => {
     locale.code = code;
   };
-  installShared({ api, utils, changeLocalValue });
-  installSharedGetter('ZH_CN', () => locale.code);
 
-  // 4. The application object.
+  // 3. The application object.
   const app = new App({ platform, messages, api, utils, changeLocalValue, currentLocale: () => locale.code });
 
-  // 5. The event bus and the constants, in place before the first page loads.
+  // 4. The event bus and the constants: with the rest, what every page of this app reads as its own.
   const eventHub = new EventHub();
-  installShared({
+  const shared: SharedMembers = {
+    platform,
+    messages,
+    api,
+    utils,
+    get ZH_CN() {
+      return locale.code;
+    },
+    changeLocalValue,
     eventHub,
     productType: 'productType',
     productSelectType: 'productSelectType',
     sxTypeType: 'sxTypeType',
     baseImageURL: 'common/attachments/download?filename=',
     baseURL: settings.baseURL,
-  });
+  };
+
+  // Services are never made reactive through the pages that read them.
+  for (const member of [platform, messages, api, utils, eventHub]) markRaw(member);
+
+  // 5. The pages of the configuration, each made with this app's members.
+  const routes = routeDefs(shared);
 
   platform.start({
     routes,

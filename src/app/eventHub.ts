@@ -15,9 +15,15 @@ export class EventHub {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
   }
 
-  /** Removes every handler of the event. */
-  off(name: string): void {
-    this.handlers.delete(name);
+  /** Removes every handler of the event, or only `handler` when one is given. */
+  off(name: string, handler?: EventHandler): void {
+    if (!handler) {
+      this.handlers.delete(name);
+      return;
+    }
+    const list = (this.handlers.get(name) ?? []).filter((h) => h !== handler);
+    if (list.length) this.handlers.set(name, list);
+    else this.handlers.delete(name);
   }
 
   count(name: string): number {

@@ -1,6 +1,6 @@
 import type { RouteDef } from '../platform/types';
 import { RouteTable } from './config';
-import { BasePage } from './BasePage';
+import { BasePage, makePage, type SharedMembers } from './BasePage';
 
 /**
  * A page lives at its route's path: `src/pages/category/PIM.ts` exports
@@ -17,7 +17,7 @@ const views = import.meta.glob('../pages/**/*.vue');
 /** A route whose screen is not built yet: an empty page, no content of its own. */
 class EmptyPage extends BasePage {}
 
-export function routeDefs(): RouteDef[] {
+export function routeDefs(shared: SharedMembers): RouteDef[] {
   return RouteTable.map((page) => {
     const file = `../${page.path}`;
     const createPage = pageObjects[`${file}.ts`]?.createPage;
@@ -26,7 +26,7 @@ export function routeDefs(): RouteDef[] {
       title: page.title,
       titleBar: page.titleBar,
       tabIndex: page.tabIndex,
-      createPage: createPage ?? (() => new EmptyPage()),
+      createPage: () => makePage(shared, createPage ?? (() => new EmptyPage())),
       view: views[`${file}.vue`],
     };
   });

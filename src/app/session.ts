@@ -91,6 +91,6 @@ export async function signIn(page: BasePage, token: string, keep?: (record: Reco
   page.storage.set(StorageKeys.token, record.token);
   keep?.(record);
   page.utils.showToast({ title: reply.message });
-  page.platform.timers.setTimeout(() => page.reLaunch(HOME_AFTER_SIGN_IN), SIGN_IN_RELAUNCH_MS);
+  page.later(() => page.reLaunch(HOME_AFTER_SIGN_IN), SIGN_IN_RELAUNCH_MS);
   return true;
 }

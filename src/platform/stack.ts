@@ -216,6 +216,7 @@ export class PageStack implements Navigation {
     if (record.shown || !this.appVisible) return;
     record.shown = true;
     call(record.page, 'onShow');
+    call(record.page, 'afterShow');
   }
 
   private hide(record: LiveRecord): void {
@@ -227,6 +228,7 @@ export class PageStack implements Navigation {
   private unload(record: LiveRecord): void {
     record.shown = false;
     call(record.page, 'onUnload');
+    call(record.page, 'afterUnload');
   }
 
   private emit(intent: NavIntent | { action: 'address'; record: PageRecord }): void {
@@ -234,7 +236,7 @@ export class PageStack implements Navigation {
   }
 }
 
-type Hook = 'onLaunch' | 'onShow' | 'onHide' | 'onLoad' | 'onUnload';
+type Hook = 'onLaunch' | 'onShow' | 'onHide' | 'onLoad' | 'onUnload' | 'afterShow' | 'afterUnload';
 
 /** Run a lifecycle handler; one page's fault must not stop the container. */
 function call(target: object, hook: Hook, arg?: unknown): void {

@@ -21,6 +21,9 @@ export interface PageHooks {
 export interface PageInstance extends PageHooks {
   /** Set by the container before onLoad: the page's route, e.g. "pages/category/PIM". */
   route?: string;
+  /** The container's own calls, after the page's show and after its unload: the page ends what it started. */
+  afterShow?(): void;
+  afterUnload?(): void;
 }
 
 /** The application object's lifecycle. */

@@ -31,7 +31,7 @@ export class LoginWebPage extends BasePage {
     const type = query.type;
     this.defaultUrl = type === 'login' ? this.url : `${this.url}?data=${encodeURIComponent(type ?? LOST_SESSION_DATA)}`;
     this.navH = this.platform.device.statusBarHeight() + NAV_BAR_PX;
-    this.platform.timers.setTimeout(() => {
+    this.later(() => {
       this.webviewStyle = { top: `${this.navH}px`, height: 'calc(100vh - 100px)' };
     }, PLACE_WEBVIEW_MS);
   }

@@ -92,14 +92,16 @@ describe('market and department rows', () => {
     expect(eventHub.count('language_select')).toBe(0);
   });
 
-  it('listeners left by pickers closed without a pick do what one does, and none stays', async () => {
+  it('a picker closed without a pick leaves no listener; the next pick is taken once', async () => {
     const { page, platform, eventHub } = openMine({ TOV_UserModel: user() });
+    for (const action of [() => page.departAction(), () => page.languageAction(), () => page.departAction()]) {
+      action();
+      platform.nav.back();
+    }
+    expect(eventHub.count('depart_select')).toBe(0);
+    expect(eventHub.count('language_select')).toBe(0);
     page.departAction();
-    platform.nav.back();
-    page.departAction();
-    platform.nav.back();
-    page.departAction();
-    expect(eventHub.count('depart_select')).toBe(3);
+    expect(eventHub.count('depart_select')).toBe(1);
     await settle();
     const picker = topPage<ChangeDepartmentPage>(platform);
     await picker.itemClick(picker.departArr[2]);

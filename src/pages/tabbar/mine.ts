@@ -40,25 +40,23 @@ export class MinePage extends BasePage {
   }
 
   languageAction(): void {
-    this.eventHub.on('language_select', (payload) => {
+    this.awaitAnswer('language_select', (payload) => {
       const place = payload as PlaceVo;
       this.ship = marketText(place.placeName);
       this.updateUser((user) => {
         user.defaultPlaceId = place.placeId;
       });
-      this.eventHub.off('language_select');
     });
     this.navigateTo(pageUrl('../mine/changeLanguage', { name: this.ship }));
   }
 
   departAction(): void {
-    this.eventHub.on('depart_select', (payload) => {
+    this.awaitAnswer('depart_select', (payload) => {
       const department = payload as DepartmentVo;
       this.depart = department.departmentName;
       this.updateUser((user) => {
         user.defaultDepart = department;
       });
-      this.eventHub.off('depart_select');
     });
     this.navigateTo(pageUrl('../mine/changeDepartment', { name: this.depart }));
   }
