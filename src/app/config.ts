@@ -8,6 +8,8 @@ export interface PageConfig {
   titleBar: boolean;
   /** Index in the tab bar. */
   tabIndex?: number;
+  /** The screen the route shows when it is not its own: another route's page object and view, a new instance per open. */
+  screen?: string;
 }
 
 const bar = true;
@@ -31,8 +33,8 @@ export const RouteTable: readonly PageConfig[] = [
   { path: 'pages/category/categoryList', title: '市场资料', titleBar: bar },
   { path: 'pages/mine/changeLanguage', title: '市场', titleBar: bar },
   { path: 'pages/mine/changeDepartment', title: '部门', titleBar: bar },
-  { path: 'pages/category/PIM2', title: '市场', titleBar: own },
-  { path: 'pages/category/PIM3', title: '市场', titleBar: own },
+  { path: 'pages/category/PIM2', title: '市场', titleBar: own, screen: 'pages/category/PIM' },
+  { path: 'pages/category/PIM3', title: '市场', titleBar: own, screen: 'pages/category/PIM' },
   { path: 'pages/box/calcu_list', title: '工具箱', titleBar: bar },
   { path: 'pages/box/calcu-kwp', title: 'kwp', titleBar: bar },
   { path: 'pages/box/cal_web', title: 'kwp', titleBar: bar },

@@ -177,3 +177,72 @@ describe('page stack', () => {
     expect((record.page as LogPage).query).toEqual({ token: 'secret', type: 'login' });
   });
 });
+
+describe('pages whose code loads on first open', () => {
+  /** Routes whose code arrives when the test lets it; `two` opens `one` from its load. */
+  function lazyStart() {
+    const log: string[] = [];
+    const arrivals = new Map<string, () => void>();
+    const lazy = (path: string, tabIndex?: number, onLoad?: (nav: ReturnType<typeof createMemoryPlatform>['nav']) => void): RouteDef => {
+      let loaded = false;
+      let loading: Promise<void> | undefined;
+      return {
+        path,
+        title: path,
+        titleBar: true,
+        tabIndex,
+        load: () => {
+          if (loaded) return undefined;
+          loading ??= new Promise<void>((resolve) => arrivals.set(path, resolve)).then(() => {
+            loaded = true;
+            log.push(`code ${path.split('/').pop()}`);
+          });
+          return loading;
+        },
+        createPage: () => {
+          if (!loaded) throw new Error(`${path} made before its code arrived`);
+          const page = new LogPage(log);
+          if (onLoad) page.onLoad = () => onLoad(platform.nav);
+          return page;
+        },
+      };
+    };
+    const platform = createMemoryPlatform();
+    platform.start({
+      routes: [lazy('pages/tab/home', 0), lazy('pages/a/one'), lazy('pages/a/two', undefined, (nav) => nav.open('/pages/a/one?from=two'))],
+      entryPage: 'pages/tab/home',
+      tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] },
+      window: { titleTextColor: '', titleBackgroundColor: '', backgroundColor: '' },
+      app: {},
+    });
+    const arrive = async (path: string) => {
+      arrivals.get(path)?.();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    const routes = () => platform.nav.pages().map((p) => `${p.route.split('/').pop()}${p.query.from ? `<${p.query.from}` : ''}`);
+    return { platform, log, arrive, routes };
+  }
+
+  it('changes apply in the order asked, each once its code is there', async () => {
+    const { platform, arrive, routes, log } = lazyStart();
+    expect(routes()).toEqual([]);
+    platform.nav.open('/pages/a/one');
+    platform.nav.back();
+    await arrive('pages/a/one'); // the entry page's code is still on its way
+    expect(routes()).toEqual([]);
+    await arrive('pages/tab/home');
+    expect(routes()).toEqual(['home']);
+    expect(log.filter((l) => l.startsWith('load'))).toEqual(['load home', 'load one']);
+    expect(platform.stack.idle()).toBe(true);
+  });
+
+  it('a page that opens another from its load waits for that one\'s code too', async () => {
+    const { platform, arrive, routes } = lazyStart();
+    await arrive('pages/tab/home');
+    platform.nav.open('/pages/a/two');
+    await arrive('pages/a/two');
+    expect(routes()).toEqual(['home', 'two']);
+    await arrive('pages/a/one');
+    expect(routes()).toEqual(['home', 'two', 'one<two']);
+  });
+});

@@ -24,6 +24,9 @@ export class PageStack implements Navigation {
   private readonly listeners: ((intent: NavIntent | { action: 'address'; record: PageRecord }) => void)[] = [];
   private nextId = 1;
   private appVisible = true;
+  /** Changes waiting behind a page whose code is still loading, in the order they were asked. */
+  private queue: Promise<void> | undefined;
+  private applyingQueued = false;
 
   constructor(
     routes: RouteDef[],
@@ -78,6 +81,7 @@ export class PageStack implements Navigation {
   }
 
   open(url: string, from?: string): void {
+    if (this.deferred(url, from, (base) => this.open(url, base))) return;
     const target = this.resolve(url, from);
     if (!target) return;
     if (target.def.tabIndex !== undefined) {
@@ -93,6 +97,7 @@ export class PageStack implements Navigation {
   }
 
   back(delta = 1): void {
+    if (this.deferred(undefined, undefined, () => this.back(delta))) return;
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.records.length - 1);
     if (count <= 0) return;
     const removed = this.records.splice(this.records.length - count, count).reverse();
@@ -103,6 +108,7 @@ export class PageStack implements Navigation {
   }
 
   redirect(url: string, from?: string): void {
+    if (this.deferred(url, from, (base) => this.redirect(url, base))) return;
     const target = this.resolve(url, from);
     if (!target) return;
     if (this.records.length <= 1) {
@@ -116,6 +122,7 @@ export class PageStack implements Navigation {
   }
 
   relaunch(url: string, from?: string): void {
+    if (this.deferred(url, from, (base) => this.relaunch(url, base))) return;
     const target = this.resolve(url, from);
     if (!target) return;
     const closing = [...this.records].reverse();
@@ -131,6 +138,7 @@ export class PageStack implements Navigation {
   }
 
   switchTab(url: string, from?: string): void {
+    if (this.deferred(url, from, (base) => this.switchTab(url, base))) return;
     const target = this.resolve(url, from);
     if (!target) return;
     if (target.def.tabIndex === undefined) {
@@ -176,6 +184,39 @@ export class PageStack implements Navigation {
   /** The selected tab: that of the tab page at the bottom, else -1. */
   selectedTab(): number {
     return this.records[0]?.def.tabIndex ?? -1;
+  }
+
+  /** Whether no page change waits for a page's code (tests and the history mirror wait for it). */
+  idle(): boolean {
+    return !this.queue;
+  }
+
+  /**
+   * A change to a page whose code has not loaded yet, or asked while another
+   * change waits, is queued: changes apply one at a time in the order asked, each
+   * with the page it was asked from. Returns whether the change was queued.
+   */
+  private deferred(url: string | undefined, from: string | undefined, change: (base: string) => void): boolean {
+    const base = from ?? this.top()?.route ?? '';
+    const loading = url === undefined ? undefined : this.routes.get(resolveAddress(url, base).route)?.load?.();
+    // A change asked while a queued one applies belongs to it and goes first, unless it must load.
+    if (!loading && (!this.queue || this.applyingQueued)) return false;
+    const apply = () => {
+      this.applyingQueued = true;
+      try {
+        change(base);
+      } finally {
+        this.applyingQueued = false;
+      }
+    };
+    const step = (this.queue ?? Promise.resolve())
+      .then(() => loading)
+      .then(apply, (error: unknown) => console.error('a page failed to load', error));
+    this.queue = step;
+    void step.then(() => {
+      if (this.queue === step) this.queue = undefined;
+    });
+    return true;
   }
 
   private find(page: PageInstance): LiveRecord | undefined {

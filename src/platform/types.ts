@@ -38,8 +38,10 @@ export interface AppHooks {
 export interface RouteDef {
   /** "pages/tabbar/home" */
   path: string;
-  /** Makes a fresh page object; called for every page pushed. */
+  /** Makes a fresh page object; called for every page pushed, once `load` has nothing left to load. */
   createPage: () => PageInstance;
+  /** Loads the page object's code: a promise while there is code to load, nothing once it is there. */
+  load?: () => Promise<void> | undefined;
   /** The view that draws the page object; loaded when the page is first opened. */
   view?: () => Promise<unknown>;
   /** Index in the tab bar, for tab pages. */

@@ -134,7 +134,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     elements: createElementQuery(liveRecords, layers),
     timers: createTimers(),
     start,
-    settled: () => mirror?.idle() ?? true,
+    settled: () => (mirror?.idle() ?? true) && (stack?.idle() ?? true),
   };
   return platform;
 }
