@@ -8,7 +8,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const START_BUDGET_KB = 100;
+const START_BUDGET_KB = 60;
 const dist = join(import.meta.dirname, '..', 'dist');
 
 if (!process.argv.includes('--no-build')) {

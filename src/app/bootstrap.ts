@@ -65,7 +65,6 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     tabBar: AppConfig.tabBar,
     window: AppConfig.window,
     app,
-    plugins: [messages.i18n as never],
   });
   return { app, api, messages, eventHub };
 }

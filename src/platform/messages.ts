@@ -1,37 +1,27 @@
-import { createI18n, type I18n } from 'vue-i18n';
+import { shallowRef } from 'vue';
 import type { MessageFacility } from './types';
 
 export type MessageTables = Record<string, Record<string, Record<string, string>>>;
 
-export interface Messages extends MessageFacility {
-  /** The plugin, for installing on the Vue app so templates redraw on a locale switch. */
-  readonly i18n: I18n;
-}
+export type Messages = MessageFacility;
 
 /**
- * The message-table facility. Texts are plain: no placeholder or plural syntax is
- * read from them, so characters like "{", "|" and "@" stand as written.
+ * The message-table facility: "group.key" looked up in the current locale's
+ * table. Texts are plain: nothing in them is read as a placeholder or a plural,
+ * so "{", "|" and "@" stand as written. The locale is reactive, so every view
+ * that drew a text draws it again after a switch.
  */
 export function createMessages(tables: MessageTables, locale: string): Messages {
-  const i18n = createI18n({
-    legacy: false,
-    locale,
-    fallbackLocale: false,
-    missingWarn: false,
-    fallbackWarn: false,
-    messages: tables,
-    messageCompiler: (message) => {
-      const text = typeof message === 'string' ? message : '';
-      return () => text;
-    },
-  });
-  const global = i18n.global as unknown as { t(key: string): string; locale: { value: string } };
+  const current = shallowRef(locale);
   return {
-    i18n,
-    t: (key) => global.t(key),
-    locale: () => global.locale.value,
-    setLocale: (code) => {
-      global.locale.value = code;
+    t(key) {
+      const dot = key.indexOf('.');
+      const text = dot < 0 ? undefined : tables[current.value]?.[key.slice(0, dot)]?.[key.slice(dot + 1)];
+      return typeof text === 'string' ? text : key;
+    },
+    locale: () => current.value,
+    setLocale(code) {
+      current.value = code;
     },
   };
 }
