@@ -1,4 +1,4 @@
-import type { ElementQuery, PageInstance, Query } from '../platform/types';
+import type { Query } from '../platform/types';
 
 /**
  * The attribute filter shared by the category tab and the result list: the
@@ -134,41 +134,15 @@ export function filterSource(query: Query): FilterSource {
   return { keyword: '', itemId: '', attributeListQoList: [] };
 }
 
-/** A marker at the filter button's bottom edge: the container measures the tops of elements only. */
+/** A zero-size marker at the filter button's bottom-left corner: its top is the button's bottom edge, its left the button's left edge. */
 export const FILTER_BUTTON_BOTTOM = '.velmar-category-screen-bottom';
 
-/** What the search row and the filter popup draw and call; both catalog pages have it. */
-export interface FilterPage {
+/** What the search row draws and calls on the page that holds it. */
+export interface SearchPage {
   keyword: string;
-  sx_requestData: AttributeTree;
-  isShowSX: boolean;
-  popupsTop: string;
-  popupsLeft: string;
   $t(key: string): string;
   keywordInput(text: string): void;
   searchAction(): void;
-  sxAction(): void;
-  sectionAction(cls: AttributeClass): void;
-  selectCellAction(value: AttributeValue): void;
-  sxSureAction(): void;
-  sxCancelAction(): void;
-}
-
-/** The filter button's bottom edge in window coordinates; undefined while it is not laid out. */
-export function measureFilterButton(elements: ElementQuery, page: PageInstance): Promise<number | undefined> {
-  return elements.top(page, FILTER_BUTTON_BOTTOM);
-}
-
-/** Puts a page's filter popup under its filter button as measured in this tap; unmoved while unmeasured. */
-export async function positionFilterPopup(
-  page: PageInstance & { sx_y: number; popupsTop: string; popupsLeft: string },
-  elements: ElementQuery,
-  width: number,
-): Promise<void> {
-  const bottom = await measureFilterButton(elements, page);
-  if (bottom === undefined) return;
-  page.sx_y = bottom;
-  Object.assign(page, popupPosition(bottom, width));
 }
 
 /**

@@ -236,6 +236,8 @@ export interface Device {
 export interface ElementQuery {
   /** Top edge in window coordinates of the first element matching `selector` in the page; undefined when none. */
   top(page: PageInstance, selector: string): Promise<number | undefined>;
+  /** Left edge in window coordinates of the first element matching `selector` in the page; undefined when none. */
+  left(page: PageInstance, selector: string): Promise<number | undefined>;
   /** Scroll the page to an offset, without animation. */
   scrollTo(page: PageInstance, scrollTop: number): void;
 }

@@ -154,8 +154,8 @@ describe('a reply for a list the user has replaced is dropped', () => {
   it.each([
     ['a new search', (p: CategoryListPage) => p.searchAction()],
     ['the other segment', (p: CategoryListPage) => p.onClickItem(1)],
-    ['a confirmed filter', (p: CategoryListPage) => p.sxSureAction()],
-    ['a reset of the filter', (p: CategoryListPage) => p.sxCancelAction()],
+    ['a confirmed filter', (p: CategoryListPage) => p.filter.sxSureAction()],
+    ['a reset of the filter', (p: CategoryListPage) => p.filter.sxCancelAction()],
   ])('%s', async (_name, replace) => {
     const { server, page } = await openList(HOME_SEARCH);
     server.control.hold = true;
@@ -204,26 +204,28 @@ describe('the filter popup', () => {
   it('opens under the filter button with a fresh tree, drops ticks not confirmed, and shows the confirmed ones again', async () => {
     const { server, page, platform } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '1' });
     platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
-    page.sxAction();
+    platform.elementLefts.set(FILTER_BUTTON_BOTTOM, 290);
+    page.filter.sxAction();
     await settle();
-    expect(page.isShowSX).toBe(true);
-    expect([page.popupsTop, page.popupsLeft]).toEqual(['49px', '45px']);
+    expect(page.filter.isShowSX).toBe(true);
+    expect([page.filter.sx_x, page.filter.sx_y]).toEqual([290, 40]);
+    expect([page.filter.popupsTop, page.filter.popupsLeft]).toEqual(['49px', '45px']);
     expect(server.trees()).toEqual([{ itemId: '301', type: 1, keyword: '' }]);
-    expect(page.sx_requestData.map((c) => c.isOpen)).toEqual([1, 1, 1, 0]);
+    expect(page.filter.sx_requestData.map((c) => c.isOpen)).toEqual([1, 1, 1, 0]);
 
-    page.selectCellAction(page.sx_requestData[0].attributeList[1]);
-    page.sxAction(); // the mask
+    page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[1]);
+    page.filter.sxAction(); // the mask
     await settle();
-    expect(page.isShowSX).toBe(false);
-    page.sxAction();
+    expect(page.filter.isShowSX).toBe(false);
+    page.filter.sxAction();
     await settle();
-    expect(page.sx_requestData[0].attributeList.map((v) => v.isSelect)).toEqual([0, 0]);
+    expect(page.filter.sx_requestData[0].attributeList.map((v) => v.isSelect)).toEqual([0, 0]);
 
-    page.selectCellAction(page.sx_requestData[0].attributeList[1]);
-    page.selectCellAction(page.sx_requestData[2].attributeList[0]);
-    page.sxSureAction();
+    page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[1]);
+    page.filter.selectCellAction(page.filter.sx_requestData[2].attributeList[0]);
+    page.filter.sxSureAction();
     await settle();
-    expect(page.isShowSX).toBe(false);
+    expect(page.filter.isShowSX).toBe(false);
     expect(server.listBodies().at(-1)).toEqual({
       kind: 'materials',
       attributeListQoList: [
@@ -239,17 +241,17 @@ describe('the filter popup', () => {
     // Reopened, on the other segment too: the stored tree with its ticks, not a new one.
     page.onClickItem(0);
     const asked = server.trees().length;
-    page.sxAction();
+    page.filter.sxAction();
     await settle();
     expect(server.trees()).toHaveLength(asked);
-    expect(page.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([false, true]);
+    expect(page.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([false, true]);
   });
 
   it('a confirm with nothing ticked empties keyword and item: the full list', async () => {
     const { server, page } = await openList({ keyword: '厨房', itemId: '', attrStr: '', current: '0' });
-    page.sxAction();
+    page.filter.sxAction();
     await settle();
-    page.sxSureAction();
+    page.filter.sxSureAction();
     await settle();
     expect(page.keyword).toBe('');
     expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 });
@@ -258,23 +260,23 @@ describe('the filter popup', () => {
   it('reset clears the ticks, keeps the popup open and reloads with the filter still in force', async () => {
     const filter = [{ classId: '2', attributeList: [21] }];
     const { server, page } = await openList({ keyword: '', itemId: '', attrStr: JSON.stringify(filter), current: '0' });
-    page.sxAction();
+    page.filter.sxAction();
     await settle();
-    page.selectCellAction(page.sx_requestData[0].attributeList[0]);
-    page.sxCancelAction();
+    page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[0]);
+    page.filter.sxCancelAction();
     await settle();
-    expect(page.isShowSX).toBe(true);
-    expect(page.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
+    expect(page.filter.isShowSX).toBe(true);
+    expect(page.filter.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
     expect(server.listBodies().at(-1)).toMatchObject({ attributeListQoList: filter, page: 1 });
     expect(page.productsData).toHaveLength(10);
   });
 
   it('a stored tree that is no list of records is not shown: a tree is asked for', async () => {
     const { server, page } = await openList(HOME_SEARCH, { sxModel: {} });
-    page.sxAction();
+    page.filter.sxAction();
     await settle();
     expect(server.trees()).toHaveLength(1);
-    expect(page.sx_requestData).toHaveLength(4);
+    expect(page.filter.sx_requestData).toHaveLength(4);
   });
 });
 

@@ -1,23 +1,10 @@
-import { isSuccess } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
-import {
-  buildAttributeListQoList,
-  positionFilterPopup,
-  filterSource,
-  freshTree,
-  storedTree,
-  toggleOpen,
-  toggleSelect,
-  transformRpx,
-  type AttributeClass,
-  type AttributeFilter,
-  type AttributeTree,
-  type AttributeValue,
-} from '../../catalog/filter';
+import { filterSource, type AttributeFilter } from '../../catalog/filter';
+import { FilterPanel, type FilterHost } from '../../catalog/filterPanel';
 import { withMaterialTexts, withProductTexts, type MaterialRow, type ProductRow } from '../../catalog/rows';
 
 const PAGE_SIZE = 10;
@@ -27,7 +14,7 @@ const HEADER_HEIGHT = 115;
 type Kind = 'products' | 'materials';
 
 /** The products or materials that match one filter source, ten at a time. */
-export class CategoryListPage extends BasePage {
+export class CategoryListPage extends BasePage implements FilterHost {
   items: string[];
   /** 0 products, 1 materials. */
   current = 0;
@@ -36,11 +23,7 @@ export class CategoryListPage extends BasePage {
   attributeListQoList: AttributeFilter[] = [];
   readonly products = this.pagedList('products', (raw) => (isRecord(raw) ? withProductTexts(raw as ProductRow) : undefined));
   readonly materials = this.pagedList('materials', (raw) => (isRecord(raw) ? withMaterialTexts(raw as MaterialRow) : undefined));
-  sx_requestData: AttributeTree = [];
-  isShowSX = false;
-  sx_y = 0;
-  popupsTop = '0px';
-  popupsLeft = '0px';
+  readonly filter = new FilterPanel(this, { form: 'number', reopen: 'stored' });
   imagefile = '';
   navH = 0;
 
@@ -128,56 +111,23 @@ export class CategoryListPage extends BasePage {
 
   // The filter popup
 
-  sxAction(): void {
-    void this.popupsPosition();
-    this.changeSX();
-    const stored = storedTree(this.storage.get(StorageKeys.sxModel));
-    if (stored) this.sx_requestData = stored;
-    else void this.pulldownattributeTreeRequest();
+  filterTreeQuery() {
+    return { itemId: this.itemId, type: this.current, keyword: this.keyword };
   }
 
-  changeSX(): void {
-    this.isShowSX = !this.isShowSX;
-  }
-
-  sectionAction(cls: AttributeClass): void {
-    toggleOpen(cls, 'number');
-  }
-
-  selectCellAction(value: AttributeValue): void {
-    toggleSelect(value, 'number');
-  }
-
-  sxSureAction(): void {
-    this.storage.set(StorageKeys.sxModel, this.sx_requestData);
-    this.attributeListQoList = buildAttributeListQoList(this.sx_requestData);
+  filterConfirmed(filter: AttributeFilter[], tree: unknown): void {
+    this.storage.set(StorageKeys.sxModel, tree);
+    this.attributeListQoList = filter;
     this.keyword = '';
     this.itemId = '';
     this.clearData();
     this.loadShown();
-    this.isShowSX = false;
   }
 
-  /** Clears the ticks shown; the filter in force stays until a confirm or a search. */
-  sxCancelAction(): void {
-    void this.pulldownattributeTreeRequest();
+  /** After a reset of the ticks the list loads again, with the filter still in force. */
+  filterReset(): void {
     this.clearData();
     this.loadShown();
-  }
-
-  async pulldownattributeTreeRequest(): Promise<void> {
-    const reply = await this.api.pulldownattributeTree({ itemId: this.itemId, type: this.current, keyword: this.keyword });
-    if (!reply || !isSuccess(reply.code)) return;
-    this.sx_requestData = freshTree(reply.data, 'number');
-  }
-
-  /** Puts the popup under the filter button as measured in this tap. */
-  popupsPosition(): Promise<void> {
-    return positionFilterPopup(this, this.platform.elements, this.platform.device.windowWidth());
-  }
-
-  transformRpx(value: number): number {
-    return transformRpx(value, this.platform.device.windowWidth());
   }
 
   private loadShown(): void {

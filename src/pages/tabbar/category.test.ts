@@ -51,15 +51,15 @@ async function openTab() {
   return { ...app, srv, tab, opened, back };
 }
 
-const tick = (tab: CategoryPage, ci: number, vi: number) => tab.selectCellAction(tab.sx_requestData[ci].attributeList[vi]);
+const tick = (tab: CategoryPage, ci: number, vi: number) => tab.filter.selectCellAction(tab.filter.sx_requestData[ci].attributeList[vi]);
 
 describe('on show', () => {
   it('titles the tab, lists the groups and the tree with the first three open', async () => {
     const { tab, platform, srv } = await openTab();
     expect(platform.nav.pages()[0].title).toBe('分类');
     expect(tab.listClassArr.map((g) => g.isOpen)).toEqual(['1', '1', '1', '0']);
-    expect(tab.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
-    expect(tab.sx_requestData.flatMap((c) => c.attributeList.map((v) => v.isSelect))).not.toContain('1');
+    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.filter.sx_requestData.flatMap((c) => c.attributeList.map((v) => v.isSelect))).not.toContain('1');
     expect(srv.trees()).toEqual([{ itemId: '', type: 0, keyword: '' }]);
 
     tab.openCellAction(tab.listClassArr[3]);
@@ -69,11 +69,11 @@ describe('on show', () => {
 
   it('empties keyword and item on every show and keeps the confirmed filter', async () => {
     const { tab, back } = await openTab();
-    tab.sxAction();
+    tab.filter.sxAction();
     await settle();
     tick(tab, 1, 0);
     tab.keywordInput('除垢');
-    tab.sxSureAction();
+    tab.filter.sxSureAction();
     await back();
     expect([tab.keyword, tab.itemId]).toEqual(['', '']);
     expect(tab.attributeListQoList).toEqual([{ classId: '2', attributeList: [201] }]);
@@ -83,10 +83,10 @@ describe('on show', () => {
 describe('the hand-over to the result list', () => {
   it('the search sends the keyword with an empty filter and forgets the confirmed one', async () => {
     const { tab, platform, opened, back } = await openTab();
-    tab.sxAction();
+    tab.filter.sxAction();
     await settle();
     tick(tab, 0, 0);
-    tab.sxSureAction();
+    tab.filter.sxSureAction();
     await back();
     tab.keywordInput('厨房 & 餐厅');
     tab.searchAction();
@@ -97,10 +97,10 @@ describe('the hand-over to the result list', () => {
 
   it('a class item after a confirmed filter carries that filter, and the list takes the item alone', async () => {
     const { tab, platform, opened, back, srv } = await openTab();
-    tab.sxAction();
+    tab.filter.sxAction();
     await settle();
     tick(tab, 2, 1);
-    tab.sxSureAction();
+    tab.filter.sxSureAction();
     await back();
     tab.listClassClick(tab.listClassArr[1].items[0]);
     await settle();
@@ -112,18 +112,18 @@ describe('the hand-over to the result list', () => {
   it('a confirm sends the ticks in tree order and stores the tree with them; a typed keyword still wins', async () => {
     const { tab, platform, opened, srv } = await openTab();
     platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
-    tab.sxAction();
+    tab.filter.sxAction();
     await settle();
-    expect([tab.isShowSX, tab.popupsTop, tab.popupsLeft]).toEqual([true, '49px', '45px']);
+    expect([tab.filter.isShowSX, tab.filter.popupsTop, tab.filter.popupsLeft]).toEqual([true, '49px', '45px']);
     tick(tab, 0, 2);
     tick(tab, 0, 0);
     tick(tab, 2, 0);
     tab.keywordInput('厨房');
     const treesBefore = srv.trees().length;
-    tab.sxSureAction();
+    tab.filter.sxSureAction();
     await settle();
 
-    expect(tab.isShowSX).toBe(false);
+    expect(tab.filter.isShowSX).toBe(false);
     expect(srv.trees()).toHaveLength(treesBefore + 1);
     expect(JSON.parse(opened().query.attrStr)).toEqual([
       { classId: '1', attributeList: [101, 103] },
@@ -135,15 +135,15 @@ describe('the hand-over to the result list', () => {
     // The list searches by the keyword only; its popup shows the stored ticks.
     const list = opened().page;
     expect(srv.lastList()).toMatchObject({ keyword: '厨房', itemId: '', attributeListQoList: [] });
-    list.sxAction();
+    list.filter.sxAction();
     await settle();
-    expect(list.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true]);
+    expect(list.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true]);
   });
 
   it('a confirm before any tree arrived opens the list with an empty filter', async () => {
     const { tab, opened } = await openTab();
-    tab.sx_requestData = [];
-    tab.sxSureAction();
+    tab.filter.sx_requestData = [];
+    tab.filter.sxSureAction();
     expect(opened().query.attrStr).toBe('[]');
   });
 });
@@ -151,28 +151,28 @@ describe('the hand-over to the result list', () => {
 describe('the filter popup', () => {
   it('closed by the mask, it drops the ticks: the next opening shows a fresh tree', async () => {
     const { tab } = await openTab();
-    tab.sxAction();
+    tab.filter.sxAction();
     await settle();
     tick(tab, 0, 1);
-    tab.sectionAction(tab.sx_requestData[3]);
-    tab.sxAction(); // the mask
+    tab.filter.sectionAction(tab.filter.sx_requestData[3]);
+    tab.filter.sxAction(); // the mask
     await settle();
-    expect(tab.isShowSX).toBe(false);
-    tab.sxAction();
+    expect(tab.filter.isShowSX).toBe(false);
+    tab.filter.sxAction();
     await settle();
-    expect(tab.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
-    expect(tab.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.filter.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
+    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
   });
 
   it('reset clears the ticks and the popup stays open', async () => {
     const { tab, platform } = await openTab();
-    tab.sxAction();
+    tab.filter.sxAction();
     await settle();
     tick(tab, 1, 0);
-    tab.sxCancelAction();
+    tab.filter.sxCancelAction();
     await settle();
-    expect(tab.isShowSX).toBe(true);
-    expect(tab.sx_requestData[1].attributeList[0].isSelect).toBe('0');
+    expect(tab.filter.isShowSX).toBe(true);
+    expect(tab.filter.sx_requestData[1].attributeList[0].isSelect).toBe('0');
     expect(platform.nav.pages()).toHaveLength(1);
   });
 });

@@ -1,22 +1,8 @@
-import { isSuccess } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
-import {
-  buildAttributeListQoList,
-  positionFilterPopup,
-  flag,
-  freshTree,
-  isOn,
-  toggleOpen,
-  toggleSelect,
-  transformRpx,
-  type AttributeClass,
-  type AttributeFilter,
-  type AttributeTree,
-  type AttributeValue,
-  type Flag,
-} from '../../catalog/filter';
+import { flag, isOn, type AttributeFilter, type AttributeTree, type Flag } from '../../catalog/filter';
+import { FilterPanel, type FilterHost } from '../../catalog/filterPanel';
 
 export interface ClassItem {
   id: string | number;
@@ -49,24 +35,20 @@ function groupsOf(data: unknown): ClassGroup[] {
 }
 
 /** The catalog's product classes by group, a keyword search and the attribute filter. */
-export class CategoryPage extends BasePage {
+export class CategoryPage extends BasePage implements FilterHost {
   listClassArr: ClassGroup[] = [];
   keyword = '';
   itemId: string | number = '';
-  sx_requestData: AttributeTree = [];
   /** The filter confirmed last; kept across shows. */
   attributeListQoList: AttributeFilter[] = [];
-  isShowSX = false;
-  sx_y = 0;
-  popupsTop = '0px';
-  popupsLeft = '0px';
+  readonly filter = new FilterPanel(this, { form: 'text', reopen: 'fresh' });
 
   override onShow(): void {
     this.setTitle(this.$t('tabBar.classify'));
     this.itemId = '';
     this.keyword = '';
-    this.sx_requestData = [];
-    void this.pulldownattributeTreeRequest();
+    this.filter.sx_requestData = [];
+    void this.filter.pulldownattributeTreeRequest();
     void this.listClassRequest();
   }
 
@@ -92,57 +74,21 @@ export class CategoryPage extends BasePage {
 
   // The filter popup
 
-  sxAction(): void {
-    void this.popupsPosition();
-    this.changeSX();
+  filterTreeQuery() {
+    return { itemId: this.itemId, type: 0, keyword: this.keyword };
   }
 
-  /** Every opening and closing asks for the tree anew, so ticks not confirmed are gone. */
-  changeSX(): void {
-    this.isShowSX = !this.isShowSX;
-    void this.pulldownattributeTreeRequest();
-  }
-
-  sectionAction(cls: AttributeClass): void {
-    toggleOpen(cls, 'text');
-  }
-
-  selectCellAction(value: AttributeValue): void {
-    toggleSelect(value, 'text');
-  }
-
-  sxSureAction(): void {
-    this.attributeListQoList = buildAttributeListQoList(this.sx_requestData);
-    const shown = this.sx_requestData;
-    this.changeSX();
+  filterConfirmed(filter: AttributeFilter[], tree: AttributeTree): void {
+    this.attributeListQoList = filter;
     // The tree with its ticks, before the fresh one replaces it.
-    this.storage.set(StorageKeys.sxModel, shown);
-    this.openResults(this.attributeListQoList);
-  }
-
-  sxCancelAction(): void {
-    void this.pulldownattributeTreeRequest();
-  }
-
-  async pulldownattributeTreeRequest(): Promise<void> {
-    const reply = await this.api.pulldownattributeTree({ itemId: this.itemId, type: 0, keyword: this.keyword });
-    if (!reply || !isSuccess(reply.code)) return;
-    this.sx_requestData = freshTree(reply.data, 'text');
+    this.storage.set(StorageKeys.sxModel, tree);
+    this.openResults(filter);
   }
 
   async listClassRequest(): Promise<void> {
     const reply = await this.api.pulldownListClass();
-    if (!reply || !isSuccess(reply.code)) return;
+    if (!reply) return;
     this.listClassArr = groupsOf(reply.data);
-  }
-
-  /** Puts the popup under the filter button as measured in this tap. */
-  popupsPosition(): Promise<void> {
-    return positionFilterPopup(this, this.platform.elements, this.platform.device.windowWidth());
-  }
-
-  transformRpx(value: number): number {
-    return transformRpx(value, this.platform.device.windowWidth());
   }
 
   private openResults(filter: AttributeFilter[]): void {

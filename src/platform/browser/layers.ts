@@ -36,6 +36,10 @@ export function createElementQuery(records: () => Iterable<PageRecord>, layers: 
       await nextTick();
       return elementsOf(page)?.layer.querySelector(selector)?.getBoundingClientRect().top;
     },
+    async left(page, selector) {
+      await nextTick();
+      return elementsOf(page)?.layer.querySelector(selector)?.getBoundingClientRect().left;
+    },
     scrollTo(page, scrollTop) {
       const scroller = elementsOf(page)?.scroller;
       if (scroller) scroller.scrollTo({ top: scrollTop, behavior: 'instant' });

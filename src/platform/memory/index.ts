@@ -44,6 +44,7 @@ export interface MemoryPlatform extends Platform {
   readonly webCacheClears: { count: number };
   /** Element tops a test lays out, by selector. */
   readonly elementTops: Map<string, number>;
+  readonly elementLefts: Map<string, number>;
   /** The raw stored texts, as a phone would keep them. */
   readonly storedTexts: Map<string, string>;
   goBackground(): void;
@@ -70,6 +71,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const scrolls: MemoryPlatform['scrolls'] = [];
   const webCacheClears = { count: 0 };
   const elementTops = new Map<string, number>();
+  const elementLefts = new Map<string, number>();
   let tabBar = createTabBar({ color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] }, () => stack);
 
   const requireStack = (): PageStack => {
@@ -140,6 +142,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     elements: {
       top: async (_page, selector) => elementTops.get(selector),
+      left: async (_page, selector) => elementLefts.get(selector),
       scrollTo: (page, scrollTop) => void scrolls.push({ page, scrollTop }),
     },
     timers: {
@@ -165,6 +168,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     scrolls,
     webCacheClears,
     elementTops,
+    elementLefts,
     storedTexts,
   };
   return platform;
