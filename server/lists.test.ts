@@ -120,6 +120,27 @@ describe('details', () => {
   });
 });
 
+describe('detail samples', () => {
+  it('recommend seven, four or no products; only some details carry the content block', async () => {
+    standIn = await signedInStandIn();
+    const recommended = async (id: number) =>
+      (await standIn.call('GET', '/common/relations/productList', { productId: String(id), page: 1, size: 9999 })).data.items.length;
+    expect([await recommended(1), await recommended(32), await recommended(2)]).toEqual([7, 4, 0]);
+    expect((await standIn.call('GET', '/app/products/32/detail')).data).not.toHaveProperty('fProductContentDetailVo');
+  });
+
+  it('every material document is a stored PDF, but for the one whose file is gone', async () => {
+    standIn = await signedInStandIn();
+    const missing: string[] = [];
+    for (const m of standIn.state.fixtures.materials) {
+      const res = await standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(m.fileUrlNew)}&type=material` });
+      if (res.statusCode === 404) missing.push(m.fileUrlNew);
+      else expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    }
+    expect(missing).toEqual(['retired-floor-catalogue.pdf']);
+  });
+});
+
 describe('home and pickers', () => {
   it('sends banners of both kinds, one with its type as a text, whose images are stored', async () => {
     standIn = await signedInStandIn();

@@ -1,0 +1,79 @@
+/**
+ * The material detail record as its screen shows it: texts from the classes
+ * named by fixed simplified names (in both locales), the confidential flag, the
+ * description with its line breaks, and the label rows of the basic section.
+ */
+import { JOIN } from '../pages/category/rows';
+import type { Fields } from './guards';
+import { shown, type InfoRow } from './productDetail';
+
+type Lookup = (key: string) => string;
+
+export type MaterialDetail = Fields & {
+  name?: string;
+  imgUrlNew?: string;
+  note?: string;
+  content?: string;
+  fileUrlNew?: string;
+  fileSizeName?: string;
+  attributeList?: Fields[];
+  productAttributeList?: Fields[];
+} & Partial<Record<MaterialTextField, string>>;
+
+/** Which list, which class name, which derived text. */
+export const MATERIAL_CLASSES = [
+  { list: 'attributeList', className: '资料类别', field: 'zllbStr' },
+  { list: 'attributeList', className: '价值主张', field: 'jzzzStr' },
+  { list: 'attributeList', className: '受众', field: 'szStr' },
+  { list: 'productAttributeList', className: '市场', field: 'scStr' },
+  { list: 'productAttributeList', className: '产品线', field: 'cpxStr' },
+  { list: 'productAttributeList', className: '产品应用', field: 'cpyyStr' },
+  { list: 'productAttributeList', className: '产品系列 / 子品牌', field: 'cpxlStr' },
+  { list: 'productAttributeList', className: '产品功能', field: 'cpgnStr' },
+] as const;
+
+export type MaterialTextField = (typeof MATERIAL_CLASSES)[number]['field'];
+
+const AUDIENCE = '受众';
+const CONFIDENTIAL = '机密';
+
+const valuesOf = (cls: Fields): Fields[] => (Array.isArray(cls.attributeList) ? (cls.attributeList as Fields[]) : []);
+
+/** Confidential: a value of a "受众" class is "机密". */
+export function isConfidential(detail: MaterialDetail): boolean {
+  return (detail.attributeList ?? []).some((cls) => cls.className === AUDIENCE && valuesOf(cls).some((v) => v.itemName === CONFIDENTIAL));
+}
+
+/** The record with its eight texts (names only, never English) and its description's line feeds as breaks. */
+export function withMaterialDetailTexts(detail: MaterialDetail): MaterialDetail {
+  const out: MaterialDetail = { ...detail };
+  for (const { list, className, field } of MATERIAL_CLASSES) {
+    const classes = (Array.isArray(detail[list]) ? detail[list] : []) as Fields[];
+    out[field] = classes
+      .filter((cls) => cls.className === className)
+      .flatMap(valuesOf)
+      .map((value) => shown(value.itemName))
+      .join(JOIN);
+  }
+  out.content = shown(detail.content).replace(/\n/g, '<br/>');
+  return out;
+}
+
+/** The basic section; the description row is rich text. */
+export function materialRows(d: MaterialDetail, stored: Fields, t: Lookup): (InfoRow & { rich?: boolean })[] {
+  const row = (key: string, english: string, value: unknown) => ({ label: t(`materialinfo.${key}`) + english, value: shown(value) });
+  return [
+    row('materialinfo_sku', ' SKU Number', stored.skuStr),
+    row('materialinfo_format', ' Material Format', d.zllbStr),
+    row('materialinfo_segment', ' Segment', d.scStr),
+    row('materialinfo_line', ' Product Line', d.cpxStr),
+    row('materialinfo_application', ' Product Application', d.cpyyStr),
+    row('materialinfo_series', ' Product Series & Sub-brand', d.cpxlStr),
+    row('materialinfo_fountction', ' Product Founction', d.cpgnStr),
+    row('materialinfo_value', ' Value Proposition', d.jzzzStr),
+    row('materialinfo_audience', ' Audience', d.szStr),
+    row('materialinfo_customized', ' Customized Materials', d.note),
+    { ...row('materialinfo_description', ' Material Description', d.content), rich: true },
+    row('materialinfo_date', ' Upload Time', stored.updateAt),
+  ];
+}

@@ -1,0 +1,231 @@
+/**
+ * The product detail record as the detail screen shows it: the attribute texts
+ * matched by the current locale's class names, the rows of the basic and detail
+ * sections, the recommended products in pages of three, and the section tabs.
+ */
+import { JOIN } from '../pages/category/rows';
+import type { Fields } from './guards';
+
+type Lookup = (key: string) => string;
+
+/** A value as shown: texts and numbers as they are, anything else empty. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+export interface ProductContent {
+  benefits?: string;
+  application?: string;
+  directions?: string;
+  dilutionRate?: string;
+  tools?: string;
+  emergencyBeforeDilution?: string;
+  emergencyAfterDilution?: string;
+  firstAidBeforeDilution?: string;
+  firstAidAfterDilution?: string;
+  storageBeforeDilution?: string;
+  storageAfterDilution?: string;
+  disposalBeforeDilution?: string;
+  disposalAfterDilution?: string;
+  [field: string]: unknown;
+}
+
+/** Message keys whose texts name the attribute classes, in the order they are tried, and the text each class feeds. */
+export const ATTRIBUTE_TEXTS = [
+  ['productinfo.productinfo_character', 'cpxzStr'],
+  ['productinfo.productinfo_segment', 'scStr'],
+  ['productinfo.productinfo_line', 'cpxStr'],
+  ['productinfo.productinfo_application', 'cpyyStr'],
+  ['productinfo.productinfo_series', 'cpxlzppStr'],
+  ['productinfo.productinfo_founction', 'cpgnjytStr'],
+  ['productinfo.productinfo_third', 'dsfrzStr'],
+  ['productinfo.gr_b', 'grfhyjxsqStr'],
+  ['productinfo.wx_b', 'wxpbsxsqStr'],
+  ['productinfo.gr_a', 'grfhyjxshStr'],
+  ['productinfo.wx_a', 'wxpbsxshStr'],
+] as const;
+
+export type AttributeTextField = (typeof ATTRIBUTE_TEXTS)[number][1];
+
+export type ProductDetail = Fields & {
+  nameCh?: string;
+  nameEn?: string;
+  imgUrlNew?: string;
+  skuNumber?: string;
+  skuNumberAbroad?: string;
+  length?: string | number;
+  width?: string | number;
+  unit?: string;
+  validity?: string;
+  description?: string;
+  keywordList?: string[];
+  attributeList?: Fields[];
+  fProductContentDetailVo?: ProductContent;
+} & Partial<Record<AttributeTextField | 'gjcStr', string>>;
+
+/**
+ * The record with its eleven attribute texts and `gjcStr`. A class feeds the text
+ * of the first key whose text, in the current locale, equals its name exactly;
+ * each of its values gives `itemName` directly followed by `itemNameEn`.
+ */
+export function withAttributeTexts(detail: ProductDetail, t: Lookup): ProductDetail {
+  const fieldOfName = new Map<string, AttributeTextField>();
+  for (const [key, field] of ATTRIBUTE_TEXTS) {
+    const name = t(key);
+    if (!fieldOfName.has(name)) fieldOfName.set(name, field);
+  }
+  const entries = new Map<AttributeTextField, string[]>(ATTRIBUTE_TEXTS.map(([, field]) => [field, []]));
+  for (const cls of detail.attributeList ?? []) {
+    const field = typeof cls.className === 'string' ? fieldOfName.get(cls.className) : undefined;
+    if (!field) continue;
+    const values = Array.isArray(cls.attributeList) ? (cls.attributeList as Fields[]) : [];
+    entries.get(field)!.push(...values.map((value) => shown(value.itemName) + shown(value.itemNameEn)));
+  }
+  const out: ProductDetail = { ...detail };
+  for (const [field, list] of entries) out[field] = list.join(JOIN);
+  out.gjcStr = (detail.keywordList ?? []).join(JOIN);
+  return out;
+}
+
+/** A label row and its value row. */
+export interface InfoRow {
+  label: string;
+  value: string;
+  /** What a tap on the value copies; no copy when absent. */
+  copy?: string;
+}
+
+const row = (t: Lookup, key: string, english: string, value: string, copy?: string): InfoRow => ({
+  label: t(key) + english,
+  value,
+  ...(copy === undefined ? {} : { copy }),
+});
+
+/** The pack size as length*width unit, "*" alone while none of it is known. */
+export function detailPackSize(d: { length?: unknown; width?: unknown; unit?: unknown }): string {
+  return `${shown(d.length)}*${shown(d.width)}${shown(d.unit)}`;
+}
+
+/** Section 1: zh-TW shows two product numbers, every other locale one. */
+export function basicRows(d: ProductDetail, t: Lookup, locale: string): InfoRow[] {
+  const numbers =
+    locale === 'zh-TW'
+      ? [
+          row(t, 'productinfo.productinfo_sku', ' Pockcode', shown(d.skuNumber), shown(d.skuNumber)),
+          row(t, 'productinfo.productinfo_sku2', ' Local Item Number', shown(d.skuNumberAbroad), shown(d.skuNumberAbroad)),
+        ]
+      : [row(t, 'productinfo.productinfo_sku', ' SKU Number', shown(d.skuNumber), shown(d.skuNumber))];
+  return [
+    ...numbers,
+    row(t, 'productinfo.productinfo_name', ' Product Name', `${shown(d.nameCh)}\u2002${shown(d.nameEn)}`, shown(d.nameCh) + shown(d.nameEn)),
+    row(t, 'productinfo.productinfo_character', ' Product Character', shown(d.cpxzStr)),
+    row(t, 'productinfo.productinfo_packsize', ' Packsize', detailPackSize(d)),
+    row(t, 'productinfo.productinfo_validity', ' Validity', shown(d.validity)),
+    row(t, 'productinfo.productinfo_segment', ' Segment', shown(d.scStr)),
+    row(t, 'productinfo.productinfo_line', ' Product Line', shown(d.cpxStr)),
+    row(t, 'productinfo.productinfo_application', ' Product Application', shown(d.cpyyStr)),
+    row(t, 'productinfo.productinfo_series', ' Product Series & Sub-brand', shown(d.cpxlzppStr)),
+    row(t, 'productinfo.productinfo_founction', ' Product Founction', shown(d.cpgnjytStr)),
+    row(t, 'productinfo.productinfo_keyword', ' Product Description Key Words', shown(d.gjcStr)),
+    row(t, 'productinfo.productinfo_third', ' Third Party Certified（Eco Description）', shown(d.dsfrzStr)),
+  ];
+}
+
+/** Section 2: the rows of the content block only when the detail has one. */
+export function detailRows(d: ProductDetail, t: Lookup): InfoRow[] {
+  const block = d.fProductContentDetailVo;
+  const own = (key: string, english: string, field: string) => row(t, key, english, shown(d[field]));
+  const fromBlock = (key: string, english: string, field: string) => (block ? [row(t, key, english, shown(block[field]))] : []);
+  return [
+    own('productinfo.productinfo_description', ' Product Description', 'description'),
+    ...fromBlock('productinfo.productinfo_feature', ' Feature&Benefits', 'benefits'),
+    ...fromBlock('productinfo.productinfo_range', ' Application', 'application'),
+    ...fromBlock('productinfo.orderDetail_direction', ' Use Directions', 'directions'),
+    ...fromBlock('productinfo.productinfo_rate', ' Dilution Rate', 'dilutionRate'),
+    ...fromBlock('productinfo.productinfo_tool', ' Tools', 'tools'),
+    own('productinfo.gr_b', ' PPE-Product as sold', 'grfhyjxsqStr'),
+    own('productinfo.gr_a', ' PPE-Product at use dilution', 'grfhyjxshStr'),
+    own('productinfo.wx_b', ' Hazard Labels-Product as sold', 'wxpbsxsqStr'),
+    own('productinfo.wx_a', ' Hazard Labels-Product at use dilution', 'wxpbsxshStr'),
+    ...fromBlock('productinfo.jj_b', ' Emergency Overview-Product as sold', 'emergencyBeforeDilution'),
+    ...fromBlock('productinfo.jj_a', ' Emergency Overview-Product at use dilution', 'emergencyAfterDilution'),
+    ...fromBlock('productinfo.sg_b', '  First Aid Measures-Product as sold', 'firstAidBeforeDilution'),
+    ...fromBlock('productinfo.sg_a', ' First Aid Measures-Product at use dilution', 'firstAidAfterDilution'),
+    ...fromBlock('productinfo.cz_b', ' Handling&Storage-Product as sold', 'storageBeforeDilution'),
+    ...fromBlock('productinfo.cz_a', ' Handling&Storage-Product at use dilution', 'storageAfterDilution'),
+    ...fromBlock('productinfo.fq_b', ' Disposal-Product as sold', 'disposalBeforeDilution'),
+    ...fromBlock('productinfo.fq_a', ' Disposal-Product at use dilution', 'disposalAfterDilution'),
+  ];
+}
+
+/** Consecutive pages of three; the last holds the one to three that remain. */
+export function pagesOfThree<T>(items: readonly T[]): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < items.length; i += 3) pages.push(items.slice(i, i + 3));
+  return pages;
+}
+
+/** A recommended product's pack line, as in 4X5L. */
+export function recommendedPack(p: { length?: unknown; width?: unknown; unit?: unknown }): string {
+  return `${shown(p.length)}X${shown(p.width)}${shown(p.unit)}`;
+}
+
+/** The section tab labels; the recommended tab only while there are recommended products. */
+export function productTabs(t: Lookup, withRecommended: boolean): string[] {
+  const keys = withRecommended
+    ? ['productinfo_basic', 'productinfo_detal', 'productinfo_recommonded', 'productinfo_related']
+    : ['productinfo_basic', 'productinfo_detal', 'productinfo_related'];
+  return keys.map((key) => t(`productinfo.${key}`));
+}
+
+/** Style classes the tabs jump to and follow. */
+export const ANCHORS = {
+  root: '.PIM-detail',
+  top: '.top-space',
+  detail: '.velmar-section2',
+  recommended: '.velmar-section3',
+  related: '.velmar-section4',
+} as const;
+
+/** A section counts as reached once its top is less than this far below the fixed header's bottom. */
+export const REACH_MARGIN = 25;
+const SECTION_OFFSET = 125;
+const TOP_OFFSET = 44;
+
+/**
+ * Where a tab jumps: the anchor, and how far above it the page's scroll stops.
+ * A section lands 125 px below the window's top, or, where the header is so low
+ * (no status bar) that 125 px would leave it unreached, just inside the reach.
+ */
+export function jumpTarget(index: number, withRecommended: boolean, phoneHeight: number): { anchor: string; subtract: number } | undefined {
+  const section = Math.min(SECTION_OFFSET, phoneHeight + REACH_MARGIN - 1);
+  if (index === 0) return { anchor: ANCHORS.top, subtract: TOP_OFFSET };
+  if (index === 1) return { anchor: ANCHORS.detail, subtract: section };
+  if (index === 2) return { anchor: withRecommended ? ANCHORS.recommended : ANCHORS.related, subtract: section };
+  if (index === 3 && withRecommended) return { anchor: ANCHORS.related, subtract: section };
+  return undefined;
+}
+
+/** The sections the tracking tests, bottom up, each with the tab it highlights. */
+export function trackedSections(withRecommended: boolean): { anchor: string; tab: number }[] {
+  return withRecommended
+    ? [
+        { anchor: ANCHORS.related, tab: 3 },
+        { anchor: ANCHORS.recommended, tab: 2 },
+        { anchor: ANCHORS.detail, tab: 1 },
+      ]
+    : [
+        { anchor: ANCHORS.related, tab: 2 },
+        { anchor: ANCHORS.detail, tab: 1 },
+      ];
+}
+
+/** The tab the scrolling highlights, from the sections' tops in window coordinates (undefined: not shown). */
+export function trackedTab(tops: readonly (number | undefined)[], withRecommended: boolean, phoneHeight: number): number {
+  const sections = trackedSections(withRecommended);
+  for (let i = 0; i < sections.length; i++) {
+    const top = tops[i];
+    if (top !== undefined && top - REACH_MARGIN < phoneHeight) return sections[i].tab;
+  }
+  return 0;
+}
