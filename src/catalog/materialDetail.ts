@@ -3,9 +3,9 @@
  * named by fixed simplified names (in both locales), the confidential flag, the
  * description with its line breaks, and the label rows of the basic section.
  */
-import { JOIN } from '../pages/category/rows';
+import { JOIN, shown } from './rows';
 import type { Fields } from './guards';
-import { shown, type InfoRow } from './productDetail';
+import type { InfoRow } from './productDetail';
 
 type Lookup = (key: string) => string;
 

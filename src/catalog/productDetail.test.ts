@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messageTables, type Locale } from '../app/messages';
+import { recommendedPack } from './rows';
 import {
   ATTRIBUTE_TEXTS,
   basicRows,
@@ -7,7 +8,6 @@ import {
   jumpTarget,
   pagesOfThree,
   productTabs,
-  recommendedPack,
   trackedTab,
   withAttributeTexts,
   type ProductDetail,

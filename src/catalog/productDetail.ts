@@ -3,15 +3,10 @@
  * matched by the current locale's class names, the rows of the basic and detail
  * sections, the recommended products in pages of three, and the section tabs.
  */
-import { JOIN } from '../pages/category/rows';
+import { detailPackSize, JOIN, shown } from './rows';
 import type { Fields } from './guards';
 
 type Lookup = (key: string) => string;
-
-/** A value as shown: texts and numbers as they are, anything else empty. */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-}
 
 export interface ProductContent {
   benefits?: string;
@@ -101,11 +96,6 @@ const row = (t: Lookup, key: string, english: string, value: string, copy?: stri
   ...(copy === undefined ? {} : { copy }),
 });
 
-/** The pack size as length*width unit, "*" alone while none of it is known. */
-export function detailPackSize(d: { length?: unknown; width?: unknown; unit?: unknown }): string {
-  return `${shown(d.length)}*${shown(d.width)}${shown(d.unit)}`;
-}
-
 /** Section 1: zh-TW shows two product numbers, every other locale one. */
 export function basicRows(d: ProductDetail, t: Lookup, locale: string): InfoRow[] {
   const numbers =
@@ -163,11 +153,6 @@ export function pagesOfThree<T>(items: readonly T[]): T[][] {
   const pages: T[][] = [];
   for (let i = 0; i < items.length; i += 3) pages.push(items.slice(i, i + 3));
   return pages;
-}
-
-/** A recommended product's pack line, as in 4X5L. */
-export function recommendedPack(p: { length?: unknown; width?: unknown; unit?: unknown }): string {
-  return `${shown(p.length)}X${shown(p.width)}${shown(p.unit)}`;
 }
 
 /** The section tab labels; the recommended tab only while there are recommended products. */
