@@ -1,0 +1,207 @@
+import { BasePage } from '../../app/BasePage';
+import { PagedList } from '../../app/pagedList';
+import { StorageKeys } from '../../app/storageKeys';
+import { imageAddress } from '../../catalog/addresses';
+import { backDelta, nextDetailRoute } from '../../catalog/backRule';
+import { isRecord, materialRowOf, pageItems, productDetailOf, recommendedOf, type Fields } from '../../catalog/guards';
+import {
+  ANCHORS,
+  basicRows,
+  detailRows,
+  jumpTarget,
+  pagesOfThree,
+  productTabs,
+  trackedSections,
+  trackedTab,
+  withAttributeTexts,
+  type ProductDetail,
+} from '../../catalog/productDetail';
+import { recommendedPack, shown, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
+import { pageUrl } from '../../platform/address';
+import type { Query } from '../../platform/types';
+
+const PAGE_SIZE = 10;
+const RECOMMENDED_SIZE = 9999;
+/** The navigation bar and the tab row under the status bar. */
+const NAV_BAR = 44;
+const TAB_ROW = 38;
+/** Design units of the carousel's page indicator track. */
+export const INDICATOR_TRACK = 200;
+
+/**
+ * One product: its basic and detailed data, the products recommended with it
+ * and the materials related to it. The routes PIM, PIM2 and PIM3 all show this
+ * screen; every open is a screen of its own.
+ */
+export class ProductDetailPage extends BasePage {
+  itemId = '';
+  itemData: Fields = {};
+  detailData: ProductDetail = {};
+  showDetail = false;
+  /** The recommended products in pages of three. */
+  recommendedList: Fields[][] = [];
+  items: string[];
+  current = 0;
+  current_line = 0;
+  /** Height of the fixed header: status bar, navigation bar and tab row. */
+  phoneHeight = 0;
+  imagefile = '';
+
+  readonly materials = new PagedList<MaterialRow>({
+    size: PAGE_SIZE,
+    fetch: async (page, size) => (await this.api.getMaterials({ productId: this.itemId, page, size }))?.data,
+    row: (raw) => {
+      const row = materialRowOf(raw);
+      return row && withMaterialTexts(row as MaterialRow);
+    },
+  });
+
+  /** Scroll tracking answers out of order; only the latest counts. */
+  private scrollSeq = 0;
+
+  constructor() {
+    super();
+    this.items = productTabs((key) => this.$t(key), false);
+  }
+
+  get product_materialsData(): MaterialRow[] {
+    return this.materials.rows;
+  }
+
+  /** The page of related materials asked for last. */
+  get materialsPage(): number {
+    return this.materials.pageIndex;
+  }
+
+  get hasRecommended(): boolean {
+    return this.recommendedList.length > 0;
+  }
+
+  get basicRows() {
+    return basicRows(this.detailData, (key) => this.$t(key), this.locale);
+  }
+
+  get detailRows() {
+    return detailRows(this.detailData, (key) => this.$t(key));
+  }
+
+  get headerImage(): string {
+    return imageAddress(this.imagefile, this.detailData.imgUrlNew);
+  }
+
+  get title(): string {
+    return shown(this.detailData.nameCh);
+  }
+
+  /** The blue bar over the indicator track, in design units. */
+  get indicatorBar(): { width: number; left: number } {
+    const pages = Math.max(1, this.recommendedList.length);
+    const width = INDICATOR_TRACK / pages;
+    return { width, left: this.current_line * width };
+  }
+
+  recommendedLines(product: Fields): { image: string; name: string; pack: string } {
+    return { image: imageAddress(this.imagefile, product.imgUrl), name: shown(product.name), pack: recommendedPack(product) };
+  }
+
+  materialImage(row: MaterialRow): string {
+    return imageAddress(this.imagefile, row.imgUrlNew);
+  }
+
+  override onLoad(query: Query): void {
+    this.storage.set(StorageKeys.pageNumber, this.platform.nav.pages().length);
+    this.imagefile = this.baseURL + this.baseImageURL;
+    this.phoneHeight = this.platform.device.statusBarHeight() + NAV_BAR + TAB_ROW;
+    this.itemId = query.itemId ?? '';
+    const stored = this.storage.get(StorageKeys.pimModel);
+    this.itemData = isRecord(stored) ? stored : {};
+    void this.productsDetailRequest();
+    void this.getMaterialsRequest();
+    void this.productListRequest();
+  }
+
+  override onShow(): void {
+    this.setTitle(this.$t('productinfo.productinfo_info'));
+  }
+
+  onReachBottom(): void {
+    void this.getMaterialsRequest();
+  }
+
+  onPageScroll(): void {
+    void this.trackSections();
+  }
+
+  async productsDetailRequest(): Promise<void> {
+    const reply = await this.api.productsDetail(this.itemId);
+    const detail = productDetailOf(reply?.data);
+    if (!detail) return;
+    // Class names are matched in the locale in force when the detail arrives.
+    this.detailData = withAttributeTexts(detail, (key) => this.$t(key));
+    this.showDetail = true;
+  }
+
+  /** The next page of related materials. */
+  getMaterialsRequest(): Promise<void> {
+    return this.materials.next();
+  }
+
+  async productListRequest(): Promise<void> {
+    const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
+    if (!reply) return;
+    const products = pageItems(reply.data).flatMap((raw): Fields[] => recommendedOf(raw) ?? []);
+    this.recommendedList = [...this.recommendedList, ...pagesOfThree(products)];
+    this.items = productTabs((key) => this.$t(key), this.hasRecommended);
+  }
+
+  async onClickItem(index: number): Promise<void> {
+    this.current = index;
+    const target = jumpTarget(index, this.hasRecommended, this.phoneHeight);
+    if (!target) return;
+    const { elements } = this.platform;
+    const [root, anchor] = await Promise.all([elements.top(this, ANCHORS.root), elements.top(this, target.anchor)]);
+    if (root === undefined || anchor === undefined || !this.alive) return;
+    elements.scrollTo(this, anchor - root - target.subtract);
+  }
+
+  async trackSections(): Promise<void> {
+    const seq = ++this.scrollSeq;
+    const withRecommended = this.hasRecommended;
+    const tops = await Promise.all(trackedSections(withRecommended).map(({ anchor }) => this.platform.elements.top(this, anchor)));
+    if (seq !== this.scrollSeq) return;
+    this.current = trackedTab(tops, withRecommended, this.phoneHeight);
+  }
+
+  /** The carousel shows another page. */
+  change(index: number): void {
+    this.current_line = index;
+  }
+
+  paste(text: string): void {
+    this.platform.device.setClipboard(text).catch(() => undefined);
+  }
+
+  backAction(): void {
+    const routes = this.platform.nav.pages().map((record) => record.route);
+    this.navigateBack(backDelta(routes, this.storage.get(StorageKeys.pageNumber)));
+  }
+
+  jcAction(): void {
+    this.navigateTo(pageUrl('Error', { Id: this.itemId, type: '0' }));
+  }
+
+  materialsDataClick(row: MaterialRow): void {
+    this.storage.set(StorageKeys.materialModel, row);
+    this.navigateTo(pageUrl('Material', { itemId: row.id }));
+  }
+
+  /** A recommended product opens the next detail route, always as a new screen on top. */
+  recommendedAction(product: Fields): void {
+    this.storage.set(StorageKeys.pimModel, product);
+    this.navigateTo(pageUrl(nextDetailRoute(this.route), { itemId: shown(product.id) }));
+  }
+}
+
+export function createPage(): ProductDetailPage {
+  return new ProductDetailPage();
+}
