@@ -149,7 +149,9 @@ export class ProductDetailPage extends BasePage {
   async productListRequest(): Promise<void> {
     const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
     if (!reply) return;
-    const products = pageItems(reply.data).flatMap((raw): Fields[] => recommendedOf(raw) ?? []);
+    const products = pageItems(reply.data)
+      .map(recommendedOf)
+      .filter((product): product is Fields => product !== undefined);
     this.recommendedList = [...this.recommendedList, ...pagesOfThree(products)];
     this.items = productTabs((key) => this.$t(key), this.hasRecommended);
   }
