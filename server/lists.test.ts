@@ -31,6 +31,16 @@ describe('paging', () => {
       .toEqual(['王芳', '王磊', '王建', '王小明']);
   });
 
+  it('pages the colleagues twenty at a time over three pages, and finds them by name', async () => {
+    standIn = await signedInStandIn();
+    const users = async (userName: string, page: number) => (await standIn.call('GET', '/app/users/list', { userName, page, size: 20 })).data;
+    expect(await users('', 1)).toMatchObject({ total: 46, totalPage: 3 });
+    expect((await users('', 3)).items).toHaveLength(6);
+    expect((await users('', 4)).items).toEqual([]);
+    expect((await users('李', 1)).items.map((u: { userName: string }) => u.userName)).toEqual(['李娜', '李强', '李晓红']);
+    expect((await users('李', 1)).items[0]).toEqual({ id: 5, userName: '李娜', email: 'li.na@velmar-sales.example' });
+  });
+
   it('pages the related materials of a product', async () => {
     standIn = await signedInStandIn();
     const page2 = (await standIn.call('GET', '/common/relations/getMaterials', { productId: '1', page: 2, size: 10 })).data;
