@@ -64,7 +64,7 @@ describe('the report', () => {
   });
 
   it('a refused report keeps the page and the text, and can be sent again', async () => {
-    let answer = refused('服务繁忙');
+    let answer: unknown = refused('服务繁忙');
     const http = tableServer({ 'POST /app/products/addCorrection': () => answer });
     const { page, platform } = openError(http, { Id: '1', type: '0' });
     page.errorTextInput('   ');

@@ -30,7 +30,7 @@ function openOver(pages: unknown[][] | ((page: number) => unknown)) {
   return { ...app, page: topPage<HistoryPage>(app.platform), asked };
 }
 
-const ids = (rows: { id?: unknown }[]) => rows.map((r) => r.id);
+const ids = (rows: Record<string, unknown>[]) => rows.map((r) => r.id);
 
 describe('grouping by day across pages', () => {
   it('a first page of today and earlier; the next brings yesterday and a later today time; other types nowhere', async () => {
