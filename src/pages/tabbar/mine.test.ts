@@ -26,6 +26,7 @@ const server = (over: Record<string, unknown> = {}) =>
       { id: 11, departmentName: '华东销售部' },
       { id: 13, departmentName: '市场部' },
     ]),
+    'GET /app/browseRecords/list': ok({ total: 0, totalPage: 0, items: [] }),
     'PUT /common/users/2/changePlace': ok(null),
     'PUT /common/users/13/changeDepartment': ok(null),
     ...over,
@@ -66,7 +67,8 @@ describe('profile tab texts', () => {
     page.historyAction();
     platform.nav.back();
     await settle();
-    expect(calls(http.requests)).toEqual(['GET /app/users/getInfo', 'GET /app/users/getInfo']);
+    // The history page asks for its records; the tab asks for the user again when shown again.
+    expect(calls(http.requests)).toEqual(['GET /app/users/getInfo', 'GET /app/browseRecords/list', 'GET /app/users/getInfo']);
   });
 
   it('a refused user request leaves the header empty', async () => {
