@@ -67,6 +67,33 @@ test.describe('sending a material by e-mail', () => {
   });
 });
 
+test.describe('correction report', () => {
+  test('on a product: an empty text is refused on the phone, a text is taken and the product shows again', async ({ page, request }) => {
+    const userId = ownUser(30);
+    await signInByControl(page, request, userId);
+    const before = (await records(request)).corrections.filter((c) => c.userId === userId).length;
+
+    await page.goto('/#/pages/category/categoryList?keyword=CY-K101&current=0');
+    await topLayer(page).locator('.result-row').first().click();
+    await onRoute(page, 'pages/category/PIM');
+    await topLayer(page).locator('img[src$="u5759.png"]').click();
+    await onRoute(page, 'pages/category/Error');
+    await expect(page.locator('.velmar-layer-top .velmar-titlebar-title')).toHaveText('纠错');
+
+    const submit = topLayer(page).getByText('提交', { exact: true });
+    await submit.click();
+    await toast(page, '请键入您的更正建议');
+    await topLayer(page).locator('textarea').fill('包装规格应为 4*5L');
+    await submit.click();
+    await toast(page, '提交成功，感谢您的反馈');
+    await onRoute(page, 'pages/category/PIM');
+    expect(page.url()).toContain('itemId=1');
+
+    const mine = (await records(request)).corrections.filter((c) => c.userId === userId).slice(before);
+    expect(mine).toEqual([expect.objectContaining({ informationType: '0', typeId: '1', problem: '包装规格应为 4*5L' })]);
+  });
+});
+
 test.describe('browse history', () => {
   test('from the profile tab, grouped by day, and a material opened from it', async ({ page, request }) => {
     await signInByControl(page, request, ownUser(36));
