@@ -27,9 +27,13 @@ test.describe('sending a material by e-mail', () => {
     await signInByControl(page, request, userId);
     const before = (await records(request)).shares.filter((s) => s.userId === userId).length;
 
-    // The material detail opens the page with the material's id.
-    await page.goto('/#/pages/category/sendEmail?Id=1');
+    await page.goto('/#/pages/category/Material?itemId=1');
+    await onRoute(page, 'pages/category/Material');
+    // The forward image acts once the detail has come.
+    await expect(topLayer(page).getByText('澄源厨房清洁解决方案手册').first()).toBeVisible();
+    await topLayer(page).locator('img[src$="u5746.png"]').click();
     await onRoute(page, 'pages/category/sendEmail');
+    expect(page.url()).toContain('Id=1');
     await expect(page.locator('.velmar-layer-top .velmar-titlebar-title')).toHaveText('选择发送用户');
     await expect(rows(page)).toHaveCount(20);
 
@@ -107,6 +111,7 @@ test.describe('browse history', () => {
     await entry.click();
     await onRoute(page, 'pages/category/Material');
     expect(page.url()).toContain('itemId=1');
+    await expect(topLayer(page).getByText('澄源厨房清洁解决方案手册').first()).toBeVisible();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('velmar:MaterialModel') ?? 'null'));
     expect(stored).toMatchObject({ id: 1, itemId: 1, itemType: '2', itemName: '澄源厨房清洁解决方案手册' });
   });
