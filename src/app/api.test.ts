@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import type { HttpRequest, HttpResponse, RouteDef } from '../platform/types';
-import { ApiClient, NETWORK_FAILED } from './api';
+import { createServer } from '../../server/app';
+import { createInjectedHttp } from '../../server/testing';
+import { ApiClient, fileAddress, NETWORK_FAILED } from './api';
 import { AppConfig } from './config';
 import { scriptedHttp, settle } from './testing';
 
@@ -55,11 +57,45 @@ describe('reply rules', () => {
     expect(pages.map((p) => [p.route, p.query])).toEqual([['pages/Login/login', { type: 'loginIn' }]]);
   });
 
-  it('two 9001 replies in a row each show, clear and relaunch', async () => {
+  it('two 9001 replies to requests sent together: one toast, one relaunch', async () => {
     const { api, platform } = appWith(() => ok({ code: '9001', message: '失效', data: null }));
-    await Promise.all([api.getInfo(), api.homeBanner()]);
-    expect(platform.toasts).toEqual(['失效', '失效']);
+    const before = platform.nav.relaunches();
+    expect(await Promise.all([api.getInfo(), api.homeBanner(), api.productsDetail(1)])).toEqual([undefined, undefined, undefined]);
+    expect(platform.toasts).toEqual(['失效']);
+    expect(platform.nav.relaunches()).toBe(before + 1);
     expect(platform.nav.pages().map((p) => p.route)).toEqual(['pages/Login/login']);
+  });
+
+  it('a 9001 to a request sent after the relaunch ends the session again', async () => {
+    const { api, platform } = appWith(() => ok({ code: '9001', message: '失效', data: null }));
+    await api.getInfo();
+    platform.storage.set('token', 'next');
+    await api.getInfo();
+    expect(platform.toasts).toEqual(['失效', '失效']);
+    expect(platform.storedTexts.size).toBe(0);
+  });
+
+  it.each<[string, () => Promise<HttpResponse> | HttpResponse]>([
+    ['a success', () => ok({ code: 0, message: '好', data: { userName: 'x' } })],
+    ['a refusal', () => ok({ code: '500', message: '不行', data: null })],
+    ['a 9001', () => ok({ code: '9001', message: '失效', data: null })],
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s to a request sent before the app relaunched shows nothing and hands nothing on', async (_name, answer) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { api, platform } = appWith(async () => {
+      await held;
+      return answer();
+    });
+    const reply = api.getInfo();
+    await settle();
+    platform.nav.relaunch('/pages/tabbar/home');
+    platform.nav.open('/pages/category/PIM?itemId=2');
+    release();
+    expect(await reply).toBeUndefined();
+    expect(platform.toasts).toEqual([]);
+    expect(platform.loading.shown).toBe(false);
+    expect(platform.nav.pages().map((p) => p.route)).toEqual(['pages/tabbar/home', 'pages/category/PIM']);
   });
 
   it.each<[string, () => Promise<HttpResponse> | HttpResponse]>([
@@ -118,18 +154,61 @@ describe('requests', () => {
     expect(http.requests.slice(-2).map((r) => r.header)).toEqual([{ token: '' }, { token: 'abc' }]);
   });
 
-  it('puts a path parameter in as one encoded segment', async () => {
-    const { api, http } = appWith(() => ok({ code: 0, message: '', data: {} }));
-    await api.productsDetail('7/../../common/users/login');
-    await api.meterialsDetail('a?b#c');
-    expect(http.requests.slice(-2).map((r) => r.url)).toEqual([
-      '/sales_support/app/products/7%2F..%2F..%2Fcommon%2Fusers%2Flogin/detail',
-      '/sales_support/app/materials/a%3Fb%23c/detail',
-    ]);
+  it.each<[string, unknown, string | undefined]>([
+    ['empty', '', undefined],
+    ['"."', '.', undefined],
+    ['".."', '..', undefined],
+    ['"%2e%2e"', '%2e%2e', undefined],
+    ['".%2E"', '.%2E', undefined],
+    ['"%2E"', '%2E', undefined],
+    ['"%252e%252e", a dot segment once decoded twice', '%252e%252e', undefined],
+    ['null', null, undefined],
+    ['absent', undefined, undefined],
+    ['a record', { id: 1 }, undefined],
+    ['NaN', Number.NaN, undefined],
+    ['"a/b", one segment', 'a/b', 'a%2Fb'],
+    ['"?x"', '?x', '%3Fx'],
+    ['"#x"', '#x', '%23x'],
+    ['"..." (no dot segment)', '...', '...'],
+    ['".a"', '.a', '.a'],
+    ['a stray "%"', '%zz', '%25zz'],
+    ['"7/../../common/users/login"', '7/../../common/users/login', '7%2F..%2F..%2Fcommon%2Fusers%2Flogin'],
+    ['7', 7, '7'],
+    ['-1', -1, '-1'],
+    ['"P-7"', 'P-7', 'P-7'],
+  ])('path id %s: %j', async (_name, id, segment) => {
+    const { api, platform, http } = appWith(() => ok({ code: 0, message: '', data: {} }));
+    const sent = http.requests.length;
+    const replies = await Promise.all([api.productsDetail(id as never), api.changeDepartment(id as never)]);
+    const urls = http.requests.slice(sent).map((r) => r.url);
+    if (segment === undefined) {
+      // Not sent: completes with nothing, like a refusal, and shows nothing.
+      expect(urls).toEqual([]);
+      expect(replies).toEqual([undefined, undefined]);
+      expect(platform.loading.shows).toBe(0);
+      expect(platform.toasts).toEqual([]);
+    } else {
+      expect(urls).toEqual([`/sales_support/app/products/${segment}/detail`, `/sales_support/common/users/${segment}/changeDepartment`]);
+      expect(replies.every((reply) => reply !== undefined)).toBe(true);
+    }
+  });
+
+  it('an id holding "/" reaches its own endpoint on the stand-in, as one id', async () => {
+    const standIn = await createServer();
+    try {
+      const { api, platform, http } = appWith((req) => createInjectedHttp(standIn.app).request(req));
+      await api.productsDetail('a/b');
+      expect(http.requests.at(-1)?.url).toBe('/sales_support/app/products/a%2Fb/detail');
+      // The detail endpoint answered (a lost session here, as no one signed in), not "no such route".
+      expect(platform.toasts).toEqual(['登录已失效，请重新登录']);
+    } finally {
+      await standIn.app.close();
+    }
   });
 
   it('calls every endpoint with its verb, path and parameters', async () => {
-    const { api, http } = appWith(() => ok({ code: 0, message: '', data: {} }));
+    const { api, http } = appWith(() => ok({ code: 0, message: '', data: { token: 't' } }));
+    const listBody = { attributeListQoList: [{ classId: '3', attributeList: [31] }], itemId: '', keyword: 'k', page: 1, size: 10 };
     const calls: [() => Promise<unknown>, string, string, unknown][] = [
       [() => api.changePlace(2), 'PUT', '/common/users/2/changePlace', {}],
       [() => api.changeDepartment(-1), 'PUT', '/common/users/-1/changeDepartment', {}],
@@ -138,10 +217,10 @@ describe('requests', () => {
       [() => api.browseRecordsList({ page: 1, size: 20 }), 'GET', '/app/browseRecords/list', { page: 1, size: 20 }],
       [() => api.homeBanner(), 'GET', '/app/homepage/banner', undefined],
       [() => api.homeItemMsg(), 'GET', '/app/homepage/itemMsg', undefined],
-      [() => api.meterialsList({ page: 1 }), 'POST', '/app/materials/list', { page: 1 }],
+      [() => api.meterialsList(listBody), 'POST', '/app/materials/list', listBody],
       [() => api.meterialsDetail(3), 'GET', '/app/materials/3/detail', undefined],
       [() => api.meterialsShare({ materialId: 3, userIdList: [1] }), 'POST', '/app/materials/share', { materialId: 3, userIdList: [1] }],
-      [() => api.productsList({ page: 2 }), 'POST', '/app/products/listProduct', { page: 2 }],
+      [() => api.productsList({ ...listBody, page: 2 }), 'POST', '/app/products/listProduct', { ...listBody, page: 2 }],
       [() => api.productsDetail(4), 'GET', '/app/products/4/detail', undefined],
       [() => api.getInfo(), 'GET', '/app/users/getInfo', undefined],
       [() => api.login({ token: 's', type: 'app' }), 'POST', '/common/users/login', { token: 's', type: 'app' }],
@@ -171,6 +250,43 @@ describe('requests', () => {
       await call();
       expect(http.requests.at(-1)).toMatchObject({ method, url: `/sales_support${path}`, data });
     }
+  });
+});
+
+describe('sign-in replies', () => {
+  it.each<[string, unknown]>([
+    ['no record', null],
+    ['a record without a token', { userName: '张伟', language: 0 }],
+    ['an empty token', { token: '' }],
+    ['a token that is no text', { token: 42 }],
+  ])('a success with %s is no sign-in: the fixed toast and nothing handed on', async (_name, data) => {
+    const { api, platform } = appWith(() => ok({ code: '0', message: '登录成功', data }));
+    expect(await api.login({ token: 'site', type: 'app' })).toBeUndefined();
+    expect(platform.toasts).toEqual([NETWORK_FAILED]);
+  });
+
+  it('a success with a token is handed on with the record', async () => {
+    const { api, platform } = appWith(() => ok({ code: '0', message: '登录成功', data: { token: 's-1', language: 1 } }));
+    expect((await api.login({ token: 'site', type: 'app' }))?.data).toEqual({ token: 's-1', language: 1 });
+    expect(platform.toasts).toEqual([]);
+  });
+});
+
+describe('file addresses', () => {
+  it.each<[string, unknown, string]>([
+    ['a plain name', 'p-dish.svg', 'p-dish.svg'],
+    ['a name that would add a query value', 'x&token=leak', 'x%26token%3Dleak'],
+    ['a name with "#", "?", "/" and "+"', 'a#b?c/d+e.pdf', 'a%23b%3Fc%2Fd%2Be.pdf'],
+    ['a name in Chinese', '渠道价格策略.pdf', '%E6%B8%A0%E9%81%93%E4%BB%B7%E6%A0%BC%E7%AD%96%E7%95%A5.pdf'],
+    ['no name', undefined, ''],
+    ['a name that is a record', { x: 1 }, ''],
+  ])('%s stays one query value', (_name, fileName, encoded) => {
+    const prefix = '/sales_support/common/attachments/download?filename=';
+    const address = fileAddress(prefix, fileName);
+    expect(address).toBe(prefix + encoded);
+    const query = new URL(address, 'http://app.test').searchParams;
+    expect([...query.keys()]).toEqual(['filename']);
+    if (typeof fileName === 'string') expect(query.get('filename')).toBe(fileName);
   });
 });
 

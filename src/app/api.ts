@@ -1,24 +1,44 @@
 import type { HttpMethod, Platform } from '../platform/types';
 import { formatQuery } from '../platform/address';
+import { loginRecord, type Guard } from './guards';
+import type {
+  ApiResponse,
+  Banner,
+  BrowseRecord,
+  ChosenProduct,
+  ClassGroupData,
+  Department,
+  Id,
+  LoginRecord,
+  MaterialDetail,
+  MaterialRow,
+  PageData,
+  ProductDetail,
+  ProductRow,
+  RecommendedProduct,
+  TreeClass,
+  Unit,
+  UserInfo,
+  UserRow,
+  VersionInfo,
+} from './shapes';
 import { StorageKeys } from './storageKeys';
 
-/** The body of every server reply. */
-export interface ApiResponse<T = unknown> {
-  code: string | number;
-  message: string;
-  data: T;
-}
+export type { ApiResponse, PageData } from './shapes';
 
-/** The `data` of the paged endpoints. */
-export interface PageResult<T = unknown> {
-  total: number;
-  totalPage: number;
-  items: T[];
-}
-
+/** Completes with a success reply, or with nothing. */
 export type Reply<T = unknown> = Promise<ApiResponse<T> | undefined>;
 
 export type Params = Record<string, unknown>;
+
+/** The body of the product and material lists. */
+export interface ListParams {
+  attributeListQoList: { classId: Id; attributeList: Id[] }[];
+  itemId: Id;
+  keyword: string;
+  page: number;
+  size: number;
+}
 
 /** Shown when no readable reply came: no connection, the time-out, a body that is no reply. */
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
@@ -37,8 +57,50 @@ function isEnvelope(body: unknown): body is ApiResponse {
   return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
-/** Ids go into paths as one encoded segment, so no id can change which endpoint is called. */
-const seg = (id: unknown) => encodeURIComponent(String(id));
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Whether an address parser would read the segment as "." or "..", in any of its spellings ("%2e", ".%2E", ...). */
+function isDotSegment(text: string): boolean {
+  let seen = text;
+  // Decoded until nothing changes, so an id decoded once more on its way reads no differently.
+  for (let next = decodeOnce(seen); next !== seen; next = decodeOnce(seen)) seen = next;
+  return seen === '.' || seen === '..';
+}
+
+/**
+ * An id as one path segment: encoded, so "/" "?" "#" stay inside it; undefined for
+ * an id that is no text or number, empty, or a dot segment, which would change the
+ * endpoint called.
+ */
+export function pathSegment(id: unknown): string | undefined {
+  if (typeof id !== 'string' && (typeof id !== 'number' || !Number.isFinite(id))) return undefined;
+  const text = String(id);
+  if (text === '' || isDotSegment(text)) return undefined;
+  return encodeURIComponent(text);
+}
+
+/** A path with ids put in as segments; undefined when one of them cannot be. */
+function path(parts: TemplateStringsArray, ...ids: unknown[]): string | undefined {
+  let out = parts[0];
+  for (let i = 0; i < ids.length; i++) {
+    const segment = pathSegment(ids[i]);
+    if (segment === undefined) return undefined;
+    out += segment + parts[i + 1];
+  }
+  return out;
+}
+
+/** A stored file or image: the prefix (ending in "filename=") and the file name as one query value. */
+export function fileAddress(prefix: string, fileName: unknown): string {
+  const name = typeof fileName === 'string' ? fileName : typeof fileName === 'number' ? String(fileName) : '';
+  return prefix + encodeURIComponent(name);
+}
 
 export interface ApiClientOptions {
   base: string;
@@ -49,7 +111,9 @@ export interface ApiClientOptions {
 /**
  * The app's only way to the business API server. Every method completes once:
  * with the reply when its code is 0, otherwise with nothing, after the server's
- * message was shown; a lost session also clears storage and relaunches the login page.
+ * message was shown; a lost session also clears storage and relaunches the login
+ * page. A reply to a request sent before the app last relaunched belongs to pages
+ * that are gone: it completes with nothing and shows nothing.
  */
 export class ApiClient {
   constructor(
@@ -58,53 +122,61 @@ export class ApiClient {
   ) {}
 
   // Users and session
-  changePlace = (placeId: unknown) => this.send('PUT', `/common/users/${seg(placeId)}/changePlace`, {});
-  changeDepartment = (departmentId: unknown) => this.send('PUT', `/common/users/${seg(departmentId)}/changeDepartment`, {});
-  userVersion = (params: { platform: string }) => this.send('GET', '/app/users/version', params);
-  getInfo = () => this.send('GET', '/app/users/getInfo');
-  login = (params: { token: string; type: string }) => this.send('POST', '/common/users/login', params);
-  usersList = (params: { userName: string; page: number; size: number }) => this.send('GET', '/app/users/list', params);
+  changePlace = (placeId: Id) => this.send('PUT', path`/common/users/${placeId}/changePlace`, {});
+  changeDepartment = (departmentId: Id) => this.send('PUT', path`/common/users/${departmentId}/changeDepartment`, {});
+  userVersion = (params: { platform: string }) => this.send<VersionInfo>('GET', '/app/users/version', params);
+  getInfo = () => this.send<UserInfo>('GET', '/app/users/getInfo');
+  /** A success without a session token in its record is no sign-in. */
+  login = (params: { token: string; type: string }) => this.send<LoginRecord>('POST', '/common/users/login', params, loginRecord);
+  usersList = (params: { userName: string; page: number; size: number }) => this.send<PageData<UserRow>>('GET', '/app/users/list', params);
 
   // Home
-  homeBanner = () => this.send('GET', '/app/homepage/banner');
+  homeBanner = () => this.send<Banner[]>('GET', '/app/homepage/banner');
   homeItemMsg = () => this.send('GET', '/app/homepage/itemMsg');
 
   // Materials
-  meterialsList = (params: Params) => this.send('POST', '/app/materials/list', params);
-  meterialsDetail = (materialId: unknown) => this.send('GET', `/app/materials/${seg(materialId)}/detail`);
-  meterialsShare = (params: { materialId: unknown; userIdList: unknown[] }) => this.send('POST', '/app/materials/share', params);
-  materialsDownload = (materialId: unknown) => this.send('POST', `/app/materials/${seg(materialId)}/download`, {});
+  meterialsList = (params: ListParams) => this.send<PageData<MaterialRow>>('POST', '/app/materials/list', params);
+  meterialsDetail = (materialId: Id) => this.send<MaterialDetail>('GET', path`/app/materials/${materialId}/detail`);
+  meterialsShare = (params: { materialId: Id; userIdList: Id[] }) => this.send('POST', '/app/materials/share', params);
+  materialsDownload = (materialId: Id) => this.send('POST', path`/app/materials/${materialId}/download`, {});
 
   // Products
-  productsList = (params: Params) => this.send('POST', '/app/products/listProduct', params);
-  productsDetail = (productId: unknown) => this.send('GET', `/app/products/${seg(productId)}/detail`);
-  getProductList = (params: { skuNumber: string; page: number; size: number }) => this.send('GET', '/app/products/getProductList', params);
-  addError = (params: { informationType: string; problem: string; typeId: unknown }) => this.send('POST', '/app/products/addCorrection', params);
+  productsList = (params: ListParams) => this.send<PageData<ProductRow>>('POST', '/app/products/listProduct', params);
+  productsDetail = (productId: Id) => this.send<ProductDetail>('GET', path`/app/products/${productId}/detail`);
+  getProductList = (params: { skuNumber: string; page: number; size: number }) =>
+    this.send<PageData<ChosenProduct>>('GET', '/app/products/getProductList', params);
+  addError = (params: { informationType: string; problem: string; typeId: Id }) => this.send('POST', '/app/products/addCorrection', params);
 
   // Pull-down lists
-  departmentList = () => this.send('GET', '/common/pullDown/departmentList');
+  departmentList = () => this.send<Department[]>('GET', '/common/pullDown/departmentList');
   pulldownItem = (params: Params = {}) => this.send('GET', '/common/pullDown/item', params);
-  pulldownExcel = (params: Params) => this.send('PUT', '/common/pullDown/exportExcel', params);
+  /** Completes with the spreadsheet's file name. */
+  pulldownExcel = (params: Params) => this.send<string>('PUT', '/common/pullDown/exportExcel', params);
   pulldownGroup = () => this.send('GET', '/common/pullDown/group');
-  pulldownListClass = () => this.send('GET', '/common/pullDown/listClass');
-  pulldownlistUnit = (params: { type: string }) => this.send('GET', '/common/pullDown/listUnit', params);
-  pulldownattributeTree = (params: { itemId: unknown; type: number; keyword: string }) => this.send('POST', '/common/pullDown/attributeTree', params);
+  pulldownListClass = () => this.send<ClassGroupData[]>('GET', '/common/pullDown/listClass');
+  pulldownlistUnit = (params: { type: string }) => this.send<Unit[]>('GET', '/common/pullDown/listUnit', params);
+  pulldownattributeTree = (params: { itemId: Id; type: number; keyword: string }) =>
+    this.send<TreeClass[]>('POST', '/common/pullDown/attributeTree', params);
   pulldownbrandProductList = (params: { skuNumber: string; typeFlag: string; productTypeId: number; page: number; size: number }) =>
-    this.send('GET', '/common/pullDown/getProductList', params);
+    this.send<PageData<ChosenProduct>>('GET', '/common/pullDown/getProductList', params);
 
   // Relations
-  getMaterials = (params: { productId: unknown; page: number; size: number }) => this.send('GET', '/common/relations/getMaterials', params);
-  getProducts = (params: { materialId: unknown; page: number; size: number }) => this.send('GET', '/common/relations/getProducts', params);
-  getProduct = (params: { skuNumber: string }) => this.send('GET', '/common/relations/getProduct', params);
-  productList = (params: { productId: unknown; page: number; size: number }) => this.send('GET', '/common/relations/productList', params);
+  getMaterials = (params: { productId: Id; page: number; size: number }) =>
+    this.send<PageData<MaterialRow>>('GET', '/common/relations/getMaterials', params);
+  getProducts = (params: { materialId: Id; page: number; size: number }) =>
+    this.send<PageData<ProductRow>>('GET', '/common/relations/getProducts', params);
+  getProduct = (params: { skuNumber: string }) => this.send<ChosenProduct>('GET', '/common/relations/getProduct', params);
+  productList = (params: { productId: Id; page: number; size: number }) =>
+    this.send<PageData<RecommendedProduct>>('GET', '/common/relations/productList', params);
 
   // Attachments and browse records
   materialsDownloadWithFile = (params: Params = {}) => this.send('POST', '/common/attachments/download', params);
-  browseRecordsList = (params: { page: number; size: number }) => this.send('GET', '/app/browseRecords/list', params);
+  browseRecordsList = (params: { page: number; size: number }) => this.send<PageData<BrowseRecord>>('GET', '/app/browseRecords/list', params);
 
   /** Upload a local file; completes with the stored file name, or nothing when refused. */
   async upload(filePath: string, type: string, mark: string): Promise<string | undefined> {
-    const { http } = this.platform;
+    const { http, nav } = this.platform;
+    const launch = nav.relaunches();
     const reply = await http.upload({
       url: `${this.options.base}/mvc/common/attachments/upload?${formatQuery({ mark })}`,
       filePath,
@@ -113,6 +185,7 @@ export class ApiClient {
       header: this.header(),
       timeout: this.options.timeout,
     });
+    if (nav.relaunches() !== launch) return undefined;
     let body: unknown;
     try {
       body = JSON.parse(reply.data);
@@ -123,10 +196,13 @@ export class ApiClient {
       this.options.showToast({ title: NETWORK_FAILED });
       return undefined;
     }
-    const envelope = body as ApiResponse & { resultData?: { filename?: string } };
-    if (isSuccess(envelope.code)) return envelope.resultData?.filename;
+    const envelope = body as ApiResponse & { resultData?: { filename?: unknown } };
+    if (isSuccess(envelope.code)) {
+      const name = envelope.resultData?.filename;
+      return typeof name === 'string' ? name : undefined;
+    }
     this.showMessage(envelope.message);
-    if (envelope.code === 90002 || envelope.code === '90002') this.platform.nav.redirect('/pages/Login/login');
+    if (envelope.code === 90002 || envelope.code === '90002') nav.redirect('/pages/Login/login');
     return undefined;
   }
 
@@ -139,8 +215,14 @@ export class ApiClient {
     if (typeof message === 'string' && message !== '') this.options.showToast({ title: message });
   }
 
-  private async send<T = unknown>(method: HttpMethod, path: string, data?: unknown): Reply<T> {
+  /**
+   * One request and the one reply rule. `path` is undefined when an id could not be put
+   * in it: nothing is sent. `accept`, where given, is what a success's data must be.
+   */
+  private async send<T = unknown>(method: HttpMethod, path: string | undefined, data?: unknown, accept?: Guard<T>): Reply<T> {
+    if (path === undefined) return undefined;
     const { http, dialogs, storage, nav } = this.platform;
+    const launch = nav.relaunches();
     dialogs.showLoading();
     let body: unknown;
     try {
@@ -156,11 +238,19 @@ export class ApiClient {
       body = undefined;
     }
     dialogs.hideLoading();
+    // Sent before the last relaunch: the pages that asked are gone, and so is their session.
+    if (nav.relaunches() !== launch) return undefined;
     if (!isEnvelope(body)) {
       this.options.showToast({ title: NETWORK_FAILED });
       return undefined;
     }
-    if (isSuccess(body.code)) return body as ApiResponse<T>;
+    if (isSuccess(body.code)) {
+      if (!accept) return body as ApiResponse<T>;
+      const accepted = accept(body.data);
+      if (accepted !== undefined) return { ...body, data: accepted };
+      this.options.showToast({ title: NETWORK_FAILED });
+      return undefined;
+    }
     this.showMessage(body.message);
     if (isSessionLost(body.code)) {
       storage.clear();

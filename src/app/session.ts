@@ -1,5 +1,5 @@
 import type { BasePage } from './BasePage';
-import { isSuccess } from './api';
+import type { Department, LoginRecord } from './shapes';
 import { StorageKeys } from './storageKeys';
 
 /** A market. `select` is set in memory by the market picker only. */
@@ -10,28 +10,17 @@ export interface PlaceVo {
   select?: number;
 }
 
-/** A department; id -1 stands for all departments. Server rows may carry more fields. */
-export interface DepartmentVo {
-  id: number;
-  departmentName: string;
+export type { UserInfo } from './shapes';
+
+/** A department; id -1 stands for all departments. `select` is set by the department picker. */
+export interface DepartmentVo extends Department {
   select?: number;
-  [field: string]: unknown;
 }
 
 /** The login reply's record as it came, with the markets and the current department added. */
-export interface UserModel {
-  token: string;
-  language?: unknown;
-  defaultPlaceId?: number;
+export interface UserModel extends LoginRecord {
   cPlaceVoList: PlaceVo[];
   defaultDepart: DepartmentVo;
-  [field: string]: unknown;
-}
-
-/** The reply data of `getInfo`; lives only in the page that asked for it. */
-export interface UserInfo {
-  userName?: string;
-  email?: string;
 }
 
 /** The markets, in this order; a fresh copy each time, so no page edits another's. */
@@ -84,10 +73,11 @@ const SIGN_IN_RELAUNCH_MS = 1000;
  * keep more of the record, shows the server's message and relaunches at the home tab
  * a second later. A refusal was already shown by the client; the page stays.
  */
-export async function signIn(page: BasePage, token: string, keep?: (record: Record<string, unknown>) => void): Promise<boolean> {
+export async function signIn(page: BasePage, token: string, keep?: (record: LoginRecord) => void): Promise<boolean> {
+  // The client hands on only a record that carries a session token.
   const reply = await page.api.login({ token, type: 'app' });
-  if (!reply || !isSuccess(reply.code)) return false;
-  const record = typeof reply.data === 'object' && reply.data !== null ? (reply.data as Record<string, unknown>) : {};
+  if (!reply) return false;
+  const record = reply.data;
   page.storage.set(StorageKeys.token, record.token);
   keep?.(record);
   page.utils.showToast({ title: reply.message });

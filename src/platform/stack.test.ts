@@ -176,6 +176,35 @@ describe('page stack', () => {
     expect(record.query).toEqual({ type: 'login' });
     expect((record.page as LogPage).query).toEqual({ token: 'secret', type: 'login' });
   });
+
+  it('knows how each page came: the start address, the app, or the site in a page\'s web view', () => {
+    const { nav, platform } = start({ startUrl: '/pages/a/one?x=1' });
+    const opener = () => nav.openerOf(nav.pages().at(-1)!.page);
+    expect(opener()).toEqual({ by: 'start' });
+    nav.open('/pages/a/two');
+    expect(opener()).toEqual({ by: 'app' });
+    nav.openFromWebView('/pages/b/three', nav.pages()[1].page);
+    expect(opener()).toEqual({ by: 'web-view', route: 'pages/a/two' });
+    nav.relaunch('/pages/a/one');
+    expect(opener()).toEqual({ by: 'app' });
+    platform.stack.restart('/pages/a/two');
+    expect(opener()).toEqual({ by: 'start' });
+    nav.switchTab('/pages/tab/mine');
+    expect(opener()).toEqual({ by: 'app' });
+  });
+
+  it('counts relaunches, the launch and starting over included, and nothing else', () => {
+    const { nav, platform } = start();
+    expect(nav.relaunches()).toBe(1);
+    nav.open('/pages/a/one');
+    nav.switchTab('/pages/tab/mine');
+    nav.back();
+    expect(nav.relaunches()).toBe(1);
+    nav.relaunch('/pages/a/two');
+    platform.stack.restart('/pages/a/one');
+    nav.relaunch('/pages/nowhere/x');
+    expect(nav.relaunches()).toBe(3);
+  });
 });
 
 describe('pages whose code loads on first open', () => {
@@ -244,5 +273,20 @@ describe('pages whose code loads on first open', () => {
     expect(routes()).toEqual(['home', 'two']);
     await arrive('pages/a/one');
     expect(routes()).toEqual(['home', 'two', 'one<two']);
+  });
+
+  it('a relaunch counts when asked, before the page it opens has its code, and keeps how the page came', async () => {
+    const { platform, arrive, routes } = lazyStart();
+    await arrive('pages/tab/home');
+    const before = platform.nav.relaunches();
+    platform.nav.relaunch('/pages/a/one');
+    expect(platform.nav.relaunches()).toBe(before + 1);
+    // Asked by the site in the home tab's web view, still on screen while the relaunch waits.
+    platform.nav.openFromWebView('/pages/a/two', platform.nav.pages()[0].page);
+    await arrive('pages/a/one');
+    await arrive('pages/a/two');
+    expect(routes()).toEqual(['one', 'two', 'one<two']);
+    expect(platform.nav.relaunches()).toBe(before + 1);
+    expect(platform.nav.pages().map((p) => p.opener)).toEqual([{ by: 'app' }, { by: 'web-view', route: 'pages/tab/home' }, { by: 'app' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import { resolveAddress } from './address';
-import type { AppHooks, NavIntent, Navigation, PageInstance, PageRecord, Query, RouteDef } from './types';
+import type { AppHooks, NavIntent, Navigation, PageInstance, PageOpener, PageRecord, Query, RouteDef } from './types';
 
 interface LiveRecord extends PageRecord {
   query: Query;
@@ -27,6 +27,7 @@ export class PageStack implements Navigation {
   /** Changes waiting behind a page whose code is still loading, in the order they were asked. */
   private queue: Promise<void> | undefined;
   private applyingQueued = false;
+  private relaunchCount = 0;
 
   constructor(
     routes: RouteDef[],
@@ -47,7 +48,20 @@ export class PageStack implements Navigation {
   launch(url: string): void {
     call(this.app, 'onLaunch');
     call(this.app, 'onShow');
-    this.relaunch(url);
+    this.relaunchAt(url, undefined, START);
+  }
+
+  /** Start over at an address the app did not write (an edited address, an entry of an earlier visit). */
+  restart(url: string): void {
+    this.relaunchAt(url, undefined, START);
+  }
+
+  relaunches(): number {
+    return this.relaunchCount;
+  }
+
+  openerOf(page: PageInstance): PageOpener | undefined {
+    return this.find(page)?.opener;
   }
 
   /** The app went to the background. */
@@ -81,7 +95,16 @@ export class PageStack implements Navigation {
   }
 
   open(url: string, from?: string): void {
-    if (this.deferred(url, from, (base) => this.open(url, base))) return;
+    this.push(url, from, APP);
+  }
+
+  openFromWebView(url: string, page: PageInstance): void {
+    const record = this.find(page);
+    if (record) this.push(url, undefined, { by: 'web-view', route: record.route });
+  }
+
+  private push(url: string, from: string | undefined, opener: PageOpener): void {
+    if (this.deferred(url, from, (base) => this.push(url, base, opener))) return;
     const target = this.resolve(url, from);
     if (!target) return;
     if (target.def.tabIndex !== undefined) {
@@ -90,7 +113,7 @@ export class PageStack implements Navigation {
     }
     const below = this.top();
     if (below) this.hide(below);
-    const record = this.create(target.def, target.query);
+    const record = this.create(target.def, target.query, opener);
     this.records.push(record);
     this.emit({ action: 'push', record });
     this.enter(record);
@@ -122,7 +145,13 @@ export class PageStack implements Navigation {
   }
 
   relaunch(url: string, from?: string): void {
-    if (this.deferred(url, from, (base) => this.relaunch(url, base))) return;
+    this.relaunchAt(url, from, APP);
+  }
+
+  /** Counted when asked, not when done: replies that arrive while the new page's code loads are already stale. */
+  private relaunchAt(url: string, from: string | undefined, opener: PageOpener, counted = false): void {
+    if (!counted && this.routes.has(resolveAddress(url, from ?? this.top()?.route ?? '').route)) this.relaunchCount += 1;
+    if (this.deferred(url, from, (base) => this.relaunchAt(url, base, opener, true))) return;
     const target = this.resolve(url, from);
     if (!target) return;
     const closing = [...this.records].reverse();
@@ -130,7 +159,7 @@ export class PageStack implements Navigation {
     this.records.splice(0);
     this.tabRecords.clear();
     for (const record of closing) this.unload(record);
-    const record = this.create(target.def, target.query);
+    const record = this.create(target.def, target.query, opener);
     if (target.def.tabIndex !== undefined) this.tabRecords.set(record.route, record);
     this.records.push(record);
     this.emit({ action: 'relaunch', record });
@@ -160,7 +189,7 @@ export class PageStack implements Navigation {
     let record = this.tabRecords.get(target.route);
     const fresh = !record;
     if (!record) {
-      record = this.create(target.def, target.query);
+      record = this.create(target.def, target.query, APP);
       this.tabRecords.set(record.route, record);
     }
     if (this.records[0] !== record) this.records.splice(0, this.records.length, record);
@@ -233,7 +262,7 @@ export class PageStack implements Navigation {
     return { def, route, query };
   }
 
-  private create(def: RouteDef, query: Query): LiveRecord {
+  private create(def: RouteDef, query: Query, opener: PageOpener): LiveRecord {
     const page = reactive(def.createPage()) as PageInstance;
     page.route = def.path;
     return shallowReactive({
@@ -242,6 +271,7 @@ export class PageStack implements Navigation {
       query,
       page,
       def,
+      opener,
       title: def.title,
       scrollTop: 0,
       shown: false,
@@ -276,6 +306,9 @@ export class PageStack implements Navigation {
     for (const listener of this.listeners) listener(intent);
   }
 }
+
+const START: PageOpener = { by: 'start' };
+const APP: PageOpener = { by: 'app' };
 
 type Hook = 'onLaunch' | 'onShow' | 'onHide' | 'onLoad' | 'onUnload' | 'afterShow' | 'afterUnload';
 

@@ -85,6 +85,13 @@ export interface ContainerConfig {
   plugins?: { install(app: never, ...options: never[]): unknown }[];
 }
 
+/**
+ * How a page came onto the stack: from the address the app started on (a link, a
+ * reload, an edited address), by the app's own navigation, or at the request of
+ * the site shown in the web view of the page with route `route`.
+ */
+export type PageOpener = { by: 'start' } | { by: 'app' } | { by: 'web-view'; route: string };
+
 /** One page on the stack. */
 export interface PageRecord {
   /** Unique per instance: the same route may stand several times on the stack. */
@@ -93,6 +100,7 @@ export interface PageRecord {
   readonly query: Query;
   readonly page: PageInstance;
   readonly def: RouteDef;
+  readonly opener: PageOpener;
   title: string;
   scrollTop: number;
 }
@@ -123,6 +131,12 @@ export interface Navigation {
   forgetQueryKeys(page: PageInstance, keys: string[]): void;
   /** Whether `page` is the page on top. */
   isTop(page: PageInstance): boolean;
+  /** Push a page that the site in `page`'s web view asked for. */
+  openFromWebView(url: string, page: PageInstance): void;
+  /** How the page that owns `page` came onto the stack. */
+  openerOf(page: PageInstance): PageOpener | undefined;
+  /** Relaunches so far, the launch counted: a reply to a request sent before the last one belongs to pages that are gone. */
+  relaunches(): number;
 }
 
 export interface TabBar {

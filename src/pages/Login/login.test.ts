@@ -13,6 +13,16 @@ function openLogin(url: string, loginReply: unknown, stored: Record<string, unkn
   return { ...app, http };
 }
 
+/** The login page as the sign-on site opens it: asked for by the site in the sign-on page's web view. */
+function openFromSignOn(token: string, loginReply: unknown, stored: Record<string, unknown> = {}, http = tableServer({ 'POST /common/users/login': loginReply })) {
+  const app = startTestApp({ http, stored, startUrl: '/pages/Login/loginWeb?type=login' });
+  const signOn = app.platform.nav.pages()[0].page;
+  app.platform.nav.openFromWebView(`/pages/Login/login?type=login&token=${encodeURIComponent(token)}`, signOn);
+  return { ...app, http };
+}
+
+const SIGN_ON_AND_LOGIN = ['pages/Login/loginWeb', 'pages/Login/login'];
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -22,7 +32,7 @@ afterEach(() => {
 
 describe('login page opened by the sign-on site', () => {
   it('signs in at once: token, user record, toast, and the home tab a second later', async () => {
-    const { platform, http } = openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0), '登录成功'));
+    const { platform, http } = openFromSignOn('site-abc', ok(record(0), '登录成功'));
     await settle();
 
     expect(http.requests.find((r) => r.url.endsWith('/common/users/login'))).toMatchObject({
@@ -42,14 +52,14 @@ describe('login page opened by the sign-on site', () => {
     expect(platform.toasts).toEqual(['登录成功']);
 
     vi.advanceTimersByTime(999);
-    expect(routes(platform)).toEqual(['pages/Login/login']);
+    expect(routes(platform)).toEqual(SIGN_ON_AND_LOGIN);
     vi.advanceTimersByTime(1);
     expect(routes(platform)).toEqual(['pages/tabbar/home']);
   });
 
   it('takes the token out of the page address once read', () => {
-    const { platform } = openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0)));
-    expect(platform.nav.pages()[0].query).toEqual({ type: 'login' });
+    const { platform } = openFromSignOn('site-abc', ok(record(0)));
+    expect(platform.nav.pages()[1].query).toEqual({ type: 'login' });
   });
 
   it.each([
@@ -62,7 +72,7 @@ describe('login page opened by the sign-on site', () => {
     ['zh-TW', 'zh-CN', 'zh-CN', 'zh-CN'],
   ])('language %j: locale %s, stored %s (starting from %s)', async (language, locale, stored, start) => {
     // The starting locale differs from the fallback a wrong branch would take, so each row can fail.
-    const { platform, messages } = openLogin('/pages/Login/login?type=login&token=t', ok(record(language)), { language: start });
+    const { platform, messages } = openFromSignOn('t', ok(record(language)), { language: start });
     await settle();
     expect(messages.locale()).toBe(locale);
     expect(platform.storage.get('language')).toBe(stored);
@@ -70,7 +80,7 @@ describe('login page opened by the sign-on site', () => {
   });
 
   it('names the all-departments entry in the locale of before the switch', async () => {
-    const { platform, messages } = openLogin('/pages/Login/login?type=login&token=t', ok(record(0)), { language: 'zh-TW' });
+    const { platform, messages } = openFromSignOn('t', ok(record(0)), { language: 'zh-TW' });
     await settle();
     expect(messages.locale()).toBe('zh-CN');
     expect(platform.storage.get<{ defaultDepart: unknown }>('TOV_UserModel')?.defaultDepart).toEqual({
@@ -81,17 +91,30 @@ describe('login page opened by the sign-on site', () => {
   });
 
   it('a refused token stores nothing and stays; the button then opens the bare sign-on address', async () => {
-    const { platform } = openLogin('/pages/Login/login?type=login&token=used', refused('令牌无效'));
+    const { platform } = openFromSignOn('used', refused('令牌无效'));
     await settle();
     vi.advanceTimersByTime(5000);
     expect(platform.toasts).toEqual(['令牌无效']);
     expect([...platform.storedTexts.keys()]).toEqual(['language']);
-    expect(routes(platform)).toEqual(['pages/Login/login']);
+    expect(routes(platform)).toEqual(SIGN_ON_AND_LOGIN);
 
     topPage<LoginPage>(platform).aadAction();
     const web = platform.nav.pages()[0];
     expect([web.route, web.query]).toEqual(['pages/Login/loginWeb', { type: 'login' }]);
     expect((web.page as unknown as { defaultUrl: string }).defaultUrl).toBe('/app/');
+  });
+
+  it.each([
+    ['no record', null],
+    ['a record without a token', { userName: '张伟', language: 1 }],
+  ])('a success with %s is no sign-in: the fixed toast, nothing stored, the page stays', async (_name, data) => {
+    const { platform, messages } = openFromSignOn('site-abc', ok(data, '登录成功'), { language: 'zh-CN' });
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(platform.toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect([...platform.storedTexts.keys()]).toEqual(['language']);
+    expect(messages.locale()).toBe('zh-CN');
+    expect(routes(platform)).toEqual(SIGN_ON_AND_LOGIN);
   });
 
   it.each([
@@ -106,12 +129,42 @@ describe('login page opened by the sign-on site', () => {
   });
 });
 
+describe('a token that does not come from the sign-on site', () => {
+  it.each([
+    ['the address the app starts on', (app: ReturnType<typeof openLogin>) => app],
+    ['a page the app opens', (app: ReturnType<typeof openLogin>) => (app.platform.nav.relaunch('/pages/box/cal_web'), app.platform.nav.open('/pages/Login/login?type=login&token=site-abc'), app)],
+    [
+      'a site in another page\'s web view',
+      (app: ReturnType<typeof openLogin>) => {
+        app.platform.nav.relaunch('/pages/box/cal_web');
+        app.platform.nav.openFromWebView('/pages/Login/login?type=login&token=site-abc', app.platform.nav.pages()[0].page);
+        return app;
+      },
+    ],
+  ])('from %s is taken out of the address and never exchanged', async (_name, reach) => {
+    const { platform, http } = reach(openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0), '登录成功')));
+    await settle();
+    vi.advanceTimersByTime(5000);
+    expect(calls(http.requests).filter((c) => c.endsWith('/login'))).toEqual([]);
+    expect(platform.storage.get('token')).toBeUndefined();
+    const login = platform.nav.pages().at(-1)!;
+    expect([login.route, login.query]).toEqual(['pages/Login/login', { type: 'login' }]);
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('a start address with a token stays a usable login page: its button opens the bare sign-on address', () => {
+    const { platform } = openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0)));
+    topPage<LoginPage>(platform).aadAction();
+    expect((topPage(platform) as { defaultUrl: string }).defaultUrl).toBe('/app/');
+  });
+});
+
 describe('against the stand-in', () => {
   it('a site token of a language-1 user signs in once, in zh-TW, with the server record kept whole', async () => {
     const standIn = await createServer();
     try {
       const token = standIn.state.issueSiteToken(2);
-      const { platform, messages } = startTestApp({ http: createInjectedHttp(standIn.app), startUrl: `/pages/Login/login?type=login&token=${token}` });
+      const { platform, messages } = openFromSignOn(token, undefined, {}, createInjectedHttp(standIn.app) as never);
       await vi.waitFor(() => expect(platform.storage.get('token')).toBeTruthy());
       expect(platform.storage.get('TOV_UserModel')).toMatchObject({ id: 2, userName: '陳美玲', language: 1, defaultPlaceId: 2 });
       expect(messages.locale()).toBe('zh-TW');
@@ -119,10 +172,11 @@ describe('against the stand-in', () => {
       expect(routes(platform)).toEqual(['pages/tabbar/home']);
 
       // The same site token a second time is refused, and the login page stays.
-      platform.nav.relaunch(`/pages/Login/login?type=login&token=${token}`);
+      platform.nav.relaunch('/pages/Login/loginWeb?type=login');
+      platform.nav.openFromWebView(`/pages/Login/login?type=login&token=${token}`, platform.nav.pages()[0].page);
       await vi.waitFor(() => expect(platform.toasts.at(-1)).toBe('登录凭证无效或已使用，请重新登录'));
       vi.advanceTimersByTime(1000);
-      expect(routes(platform)).toEqual(['pages/Login/login']);
+      expect(routes(platform)).toEqual(SIGN_ON_AND_LOGIN);
     } finally {
       await standIn.app.close();
     }

@@ -81,6 +81,16 @@ describe('sign-on page', () => {
     expect(routes(platform)).toEqual(['pages/Login/loginWeb']);
   });
 
+  it('a success without a session token is no sign-in: the fixed toast, nothing stored, the web view stays', async () => {
+    const { platform, page } = openSignOn('/pages/Login/loginWeb', ok({ userName: '张伟' }, '登录成功'));
+    page.handleMessage(posted({ action: 'site-1' }));
+    await settle();
+    vi.advanceTimersByTime(2000);
+    expect(platform.toasts).toEqual(['网络连接失败，请稍后重试']);
+    expect(platform.storage.get('token')).toBeUndefined();
+    expect(routes(platform)).toEqual(['pages/Login/loginWeb']);
+  });
+
   it('back switches to the profile tab, whose refused request brings the login page back', async () => {
     const { platform, page } = openSignOn('/pages/Login/loginWeb');
     page.backAction();

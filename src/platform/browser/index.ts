@@ -58,6 +58,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     setTitle: (page, title) => started().setTitle(page, title),
     forgetQueryKeys: (page, keys) => started().forgetQueryKeys(page, keys),
     isTop: (page) => stack?.isTop(page) ?? false,
+    openFromWebView: (url, page) => started().openFromWebView(url, page),
+    openerOf: (page) => stack?.openerOf(page),
+    relaunches: () => stack?.relaunches() ?? 0,
   };
 
   const tabBar: TabBar = {
@@ -78,7 +81,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     const history = new HistoryMirror({
       depth: () => pages.records.length,
       back: (count) => pages.back(count),
-      restart: (hash) => pages.relaunch(startAddress(pages, hash, config.entryPage)),
+      restart: (hash) => pages.restart(startAddress(pages, hash, config.entryPage)),
     });
     mirror = history;
     pages.onIntent((intent) => {

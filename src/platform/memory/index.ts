@@ -93,6 +93,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       setTitle: (page, title) => requireStack().setTitle(page, title),
       forgetQueryKeys: (page, keys) => requireStack().forgetQueryKeys(page, keys),
       isTop: (page) => stack?.isTop(page) ?? false,
+      openFromWebView: (url, page) => requireStack().openFromWebView(url, page),
+      openerOf: (page) => stack?.openerOf(page),
+      relaunches: () => stack?.relaunches() ?? 0,
     },
     get tabBar() {
       return tabBar;
