@@ -1,5 +1,6 @@
 import type { MessageFacility, Platform } from '../platform/types';
-import { isSuccess, type ApiClient } from './api';
+import type { ApiClient } from './api';
+import { versionInfo } from './guards';
 import { StorageKeys } from './storageKeys';
 import type { Utils } from './utils';
 
@@ -39,8 +40,8 @@ export class App {
   async appVersionRequest(platformName: 'android' | 'ios'): Promise<void> {
     const { api, utils, platform } = this.deps;
     const reply = await api.userVersion({ platform: platformName });
-    if (!reply || !isSuccess(reply.code)) return;
-    const data = (reply.data ?? {}) as { version?: unknown; url?: unknown };
+    if (!reply) return;
+    const data = versionInfo(reply.data) ?? {};
     if (utils.checkPlugin(platform.device.appVersion(), data.version) !== '1') return;
     const { confirm } = await platform.dialogs.modal({ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM });
     // Only a web address leaves the app; anything else the server sends is not opened.

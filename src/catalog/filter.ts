@@ -1,3 +1,5 @@
+import { isRecord, rowsOf, treeClass } from '../app/guards';
+import type { TreeClass, TreeValue } from '../app/shapes';
 import type { Query } from '../platform/types';
 
 /**
@@ -10,21 +12,13 @@ import type { Query } from '../platform/types';
 export type Flag = 0 | 1 | '0' | '1';
 export type FlagForm = 'text' | 'number';
 
-export interface AttributeValue {
-  itemId: string | number;
-  itemName?: string;
-  itemNameEn?: string;
-  classId?: string | number;
+export interface AttributeValue extends TreeValue {
   isSelect?: Flag;
-  [field: string]: unknown;
 }
 
-export interface AttributeClass {
-  className?: string;
-  classNameEn?: string;
+export interface AttributeClass extends TreeClass {
   attributeList: AttributeValue[];
   isOpen?: Flag;
-  [field: string]: unknown;
 }
 
 export type AttributeTree = AttributeClass[];
@@ -47,16 +41,9 @@ export function flag(on: boolean, form: FlagForm): Flag {
   return on ? 1 : 0;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Only records, and in each only value records, so a view can draw whatever came. */
+/** Only class records, and in each only values with an id, so a view can draw whatever came. */
 function classesOf(value: unknown[]): AttributeTree {
-  return value.filter(isRecord).map((cls) => ({
-    ...cls,
-    attributeList: Array.isArray(cls.attributeList) ? (cls.attributeList.filter(isRecord) as AttributeValue[]) : [],
-  }));
+  return rowsOf(value, treeClass);
 }
 
 /** A tree as it arrives from the server: the first classes open, every value unticked. */

@@ -3,53 +3,12 @@
  * page that lists them adds to each row. Every text comes from that row's own lists.
  */
 
+import type { MaterialRow, ProductRow, RowAttributeClass } from '../app/shapes';
+
+export type { MaterialRow, ProductRow, RowAttributeClass, RowAttributeValue } from '../app/shapes';
+
 /** Joins the parts of a derived text (U+FF5C). */
 export const JOIN = '｜';
-
-export interface RowAttributeValue {
-  itemName?: string;
-  itemNameEn?: string;
-  [field: string]: unknown;
-}
-
-export interface RowAttributeClass {
-  classId?: string | number;
-  attributeList?: RowAttributeValue[];
-  [field: string]: unknown;
-}
-
-export interface ProductRow {
-  id: string | number;
-  nameCh?: string;
-  nameEn?: string;
-  imgUrlNew?: string;
-  length?: string | number;
-  width?: string | number;
-  unit?: string;
-  bKeywordVoList?: { content?: string }[];
-  attributeList?: RowAttributeClass[];
-  /** The keywords, joined. */
-  gjcStr?: string;
-  /** The product-line values (class "3"), joined. */
-  cpxStr?: string;
-  [field: string]: unknown;
-}
-
-export interface MaterialRow {
-  id: string | number;
-  name?: string;
-  imgUrlNew?: string;
-  skuNumberList?: string[];
-  attributeList?: RowAttributeClass[];
-  updateAt?: string;
-  /** The product numbers, joined. */
-  skuStr?: string;
-  /** The values of class "7", joined. */
-  classStr?: string;
-  /** The values of class "9", joined. */
-  itemStr?: string;
-  [field: string]: unknown;
-}
 
 const PRODUCT_LINE_CLASS = '3';
 const MATERIAL_CLASS = '7';

@@ -46,9 +46,11 @@ export class PageStack implements Navigation {
 
   /** The app's launch and show, then the start page alone on the stack. */
   launch(url: string): void {
+    // Counted first: what the app's show asks at launch belongs to this launch.
+    this.relaunchCount += 1;
     call(this.app, 'onLaunch');
     call(this.app, 'onShow');
-    this.relaunchAt(url, undefined, START);
+    this.relaunchAt(url, undefined, START, true);
   }
 
   /** Start over at an address the app did not write (an edited address, an entry of an earlier visit). */

@@ -295,3 +295,40 @@ describe('row taps', () => {
     expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/Material', query: { itemId: '100' } });
   });
 });
+
+describe('bad rows', () => {
+  it.each([
+    ['products', '0', 'productsData'],
+    ['materials', '1', 'materialsData'],
+  ] as const)('a page of %s holding null, numbers, texts and broken lists draws its good rows, the count as the reply says', async (_kind, current, field) => {
+    const items = [
+      null,
+      { id: 1, nameCh: 'A', name: 'A', bKeywordVoList: [null, { content: 'K' }], skuNumberList: [null, 'S'], attributeList: [null, { classId: '3', attributeList: null }] },
+      7,
+      'row',
+      { id: 2, name: 'B', nameCh: 'B', bKeywordVoList: 'K', skuNumberList: 'S', attributeList: 'x' },
+    ];
+    const http = scriptedHttp(async () => ok({ total: 42, totalPage: 5, items }));
+    const app = startTestApp({ http, startUrl: pageUrl('/pages/category/categoryList', { ...HOME_SEARCH, current }) });
+    await settle();
+    const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
+    expect(page.searchResultCount).toBe(42);
+    const rows = page[field] as unknown as Record<string, unknown>[];
+    expect(rows.map((r) => r.id)).toEqual([1, 2]);
+    if (field === 'productsData') expect(rows.map((r) => [r.gjcStr, r.cpxStr])).toEqual([['K', ''], [undefined, undefined]]);
+    else expect(rows.map((r) => [r.skuStr, r.classStr])).toEqual([['S', ''], [undefined, undefined]]);
+    expect(app.platform.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ id: 1 }]],
+    ['a text', 'x'],
+  ])('a page whose data is %s draws nothing and counts 0', async (_name, data) => {
+    const http = scriptedHttp(async () => ok(data));
+    const app = startTestApp({ http, startUrl: pageUrl('/pages/category/categoryList', HOME_SEARCH) });
+    await settle();
+    const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
+    expect([page.searchResultCount, page.productsData]).toEqual([0, []]);
+  });
+});

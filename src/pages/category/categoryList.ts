@@ -1,4 +1,5 @@
 import { BasePage } from '../../app/BasePage';
+import { materialRow, productRow } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
@@ -21,8 +22,14 @@ export class CategoryListPage extends BasePage implements FilterHost {
   keyword = '';
   itemId = '';
   attributeListQoList: AttributeFilter[] = [];
-  readonly products = this.pagedList('products', (raw) => (isRecord(raw) ? withProductTexts(raw as ProductRow) : undefined));
-  readonly materials = this.pagedList('materials', (raw) => (isRecord(raw) ? withMaterialTexts(raw as MaterialRow) : undefined));
+  readonly products = this.pagedList('products', (raw) => {
+    const row = productRow(raw);
+    return row && withProductTexts(row);
+  });
+  readonly materials = this.pagedList('materials', (raw) => {
+    const row = materialRow(raw);
+    return row && withMaterialTexts(row);
+  });
   readonly filter = new FilterPanel(this, { form: 'number', reopen: 'stored' });
   imagefile = '';
   navH = 0;
@@ -147,8 +154,6 @@ export class CategoryListPage extends BasePage implements FilterHost {
     });
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createPage(): CategoryListPage {
   return new CategoryListPage();

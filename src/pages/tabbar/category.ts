@@ -1,22 +1,15 @@
 import { BasePage } from '../../app/BasePage';
+import { classGroup, rowsOf } from '../../app/guards';
+import type { ClassGroupData, ClassItem } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 import { flag, isOn, type AttributeFilter, type AttributeTree, type Flag } from '../../catalog/filter';
 import { FilterPanel, type FilterHost } from '../../catalog/filterPanel';
 
-export interface ClassItem {
-  id: string | number;
-  labelItemName?: string;
-  labelItemEnglishName?: string;
-  [field: string]: unknown;
-}
+export type { ClassItem } from '../../app/shapes';
 
-export interface ClassGroup {
-  labelClassName?: string;
-  labelClassEnglishName?: string;
-  items: ClassItem[];
+export interface ClassGroup extends ClassGroupData {
   isOpen: Flag;
-  [field: string]: unknown;
 }
 
 /** The groups that arrive open. */
@@ -24,14 +17,7 @@ const OPEN_GROUPS = 3;
 
 /** Turns the reply's class list into groups the view can draw. */
 function groupsOf(data: unknown): ClassGroup[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((group): group is Record<string, unknown> => typeof group === 'object' && group !== null)
-    .map((group, index) => ({
-      ...group,
-      items: Array.isArray(group.items) ? group.items.filter((item) => typeof item === 'object' && item !== null) : [],
-      isOpen: flag(index < OPEN_GROUPS, 'text'),
-    }));
+  return rowsOf(data, classGroup).map((group, index) => ({ ...group, isOpen: flag(index < OPEN_GROUPS, 'text') }));
 }
 
 /** The catalog's product classes by group, a keyword search and the attribute filter. */

@@ -128,4 +128,35 @@ describe('home tab', () => {
     act(app.page);
     expect(lastOpened(app)).toEqual(['pages/category/categoryList', { itemId: '', attrStr: '', ...query }]);
   });
+
+  it('bad rows are skipped and bad data gives empty parts; the totals stay as the replies say', async () => {
+    const { page, platform } = openHome({}, {
+      'GET /app/users/getInfo': ok(null),
+      'GET /app/homepage/banner': ok([null, banners[0], 'x', 3]),
+      'POST /app/products/listProduct': ok({ total: 12, totalPage: 4, items: [null, { id: 7, nameCh: 'A', bKeywordVoList: null, attributeList: [null] }, 3, 'x', { nameCh: 'no id' }] }),
+      'POST /app/materials/list': ok('no page at all'),
+    });
+    await settle();
+    expect(page.userData).toEqual({});
+    expect(page.bannerArr).toEqual([banners[0]]);
+    expect(page.productsData).toEqual({ total: 12, totalPage: 4, items: [{ id: 7, nameCh: 'A', attributeList: [] }] });
+    expect(page.materialsData).toEqual({ total: 0, totalPage: 0, items: [] });
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it('a session lost on every request of a show: one toast and one relaunch', async () => {
+    const lost = { code: '9001', message: '登录已失效，请重新登录', data: null };
+    const { platform, http } = openHome(
+      { TOV_UserModel: { token: 's' } },
+      { 'GET /app/homepage/banner': lost, 'POST /app/materials/list': lost, 'POST /app/products/listProduct': lost },
+    );
+    const before = platform.nav.relaunches();
+    await settle();
+    await settle();
+    // Two user requests, each followed by three that come back refused.
+    expect(http.requests).toHaveLength(8);
+    expect(platform.toasts).toEqual(['登录已失效，请重新登录']);
+    expect(platform.nav.relaunches()).toBe(before + 1);
+    expect(platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/Login/login', { type: 'loginIn' }]]);
+  });
 });

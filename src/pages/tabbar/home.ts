@@ -1,24 +1,11 @@
-import { isSuccess, type PageResult } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
-import { setTabTexts, storedUser, type UserInfo } from '../../app/session';
+import { banner as bannerRow, materialRow, pageOf, productRow, rowsOf, userInfo } from '../../app/guards';
+import { setTabTexts, storedUser } from '../../app/session';
+import type { Banner, MaterialRow, PageData, ProductRow, UserInfo } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 
-/** A banner: type 0 a product, 1 a material; the detail pages may read more of it. */
-export interface Banner {
-  imgUrl?: string;
-  type?: unknown;
-  itemId?: unknown;
-  [field: string]: unknown;
-}
-
-export interface HomeRow {
-  id?: unknown;
-  nameCh?: string;
-  nameEn?: string;
-  name?: string;
-  [field: string]: unknown;
-}
+export type { Banner } from '../../app/shapes';
 
 /** The first page of every list, three rows, no filter. */
 const firstRows = () => ({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 3 });
@@ -31,8 +18,9 @@ export class HomePage extends BasePage {
   bannerArr: Banner[] = [];
   current = 0;
   userData: UserInfo = {};
-  productsData: Partial<PageResult<HomeRow>> = {};
-  materialsData: Partial<PageResult<HomeRow>> = {};
+  /** Empty until the first reply: the card then shows the unit text alone. */
+  productsData: Partial<PageData<ProductRow>> = {};
+  materialsData: Partial<PageData<MaterialRow>> = {};
   keyword = '';
   imagefile = '';
 
@@ -54,8 +42,8 @@ export class HomePage extends BasePage {
 
   async userInfoRequest(): Promise<void> {
     const reply = await this.api.getInfo();
-    if (!reply || !isSuccess(reply.code)) return;
-    this.userData = (reply.data ?? {}) as UserInfo;
+    if (!reply) return;
+    this.userData = userInfo(reply.data) ?? {};
     void this.bannerRequest();
     void this.listmaterialsRequest();
     void this.listProduceRequest();
@@ -63,18 +51,17 @@ export class HomePage extends BasePage {
 
   async bannerRequest(): Promise<void> {
     const reply = await this.api.homeBanner();
-    if (!reply || !isSuccess(reply.code)) return;
-    this.bannerArr = Array.isArray(reply.data) ? [...(reply.data as Banner[])] : [];
+    if (reply) this.bannerArr = rowsOf(reply.data, bannerRow);
   }
 
   async listmaterialsRequest(): Promise<void> {
     const reply = await this.api.meterialsList(firstRows());
-    if (reply && isSuccess(reply.code)) this.materialsData = (reply.data ?? {}) as PageResult<HomeRow>;
+    if (reply) this.materialsData = pageOf(reply.data, materialRow);
   }
 
   async listProduceRequest(): Promise<void> {
     const reply = await this.api.productsList(firstRows());
-    if (reply && isSuccess(reply.code)) this.productsData = (reply.data ?? {}) as PageResult<HomeRow>;
+    if (reply) this.productsData = pageOf(reply.data, productRow);
   }
 
   /** Bound to nothing on this screen. */
@@ -98,12 +85,12 @@ export class HomePage extends BasePage {
     this.navigateTo(ALL_MATERIALS);
   }
 
-  productItemAction(row: HomeRow): void {
+  productItemAction(row: ProductRow): void {
     this.storage.set(StorageKeys.pimModel, row);
     this.navigateTo(pageUrl('../category/PIM', { itemId: String(row.id) }));
   }
 
-  materialItemAction(row: HomeRow): void {
+  materialItemAction(row: MaterialRow): void {
     this.storage.set(StorageKeys.materialModel, row);
     this.navigateTo(pageUrl('../category/Material', { itemId: String(row.id) }));
   }

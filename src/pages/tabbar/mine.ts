@@ -1,5 +1,5 @@
-import { isSuccess } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
+import { userInfo } from '../../app/guards';
 import { ALL_DEPARTMENTS_NAMES, marketText, setTabTexts, storedUser, type DepartmentVo, type PlaceVo, type UserInfo, type UserModel } from '../../app/session';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
@@ -32,7 +32,7 @@ export class MinePage extends BasePage {
 
   async userInfoRequest(): Promise<void> {
     const reply = await this.api.getInfo();
-    if (reply && isSuccess(reply.code)) this.requestData = (reply.data ?? {}) as UserInfo;
+    if (reply) this.requestData = userInfo(reply.data) ?? {};
   }
 
   historyAction(): void {
