@@ -69,6 +69,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   });
 
   recordRequests(app, state);
+  framedByOwnOriginOnly(app);
   if (control) {
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request);
@@ -106,6 +107,24 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
   if (options.site) await siteRoutes(app, options.site);
   await app.ready();
   return { app, state, control };
+}
+
+/**
+ * No page of this server (the app, the sign-on site) may be framed by another origin,
+ * so no foreign page can lay it under a tap of its own; the app still frames the
+ * sign-on site. `X-Frame-Options` for browsers that do not know `frame-ancestors`.
+ */
+export const FRAME_ANCESTORS = "frame-ancestors 'self'";
+
+function framedByOwnOriginOnly(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type !== 'string' || !type.startsWith('text/html')) return payload;
+    const policy = reply.getHeader('content-security-policy');
+    reply.header('Content-Security-Policy', typeof policy === 'string' && policy !== '' ? `${policy}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS);
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return payload;
+  });
 }
 
 function pathOf(request: FastifyRequest): string {

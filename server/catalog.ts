@@ -3,6 +3,18 @@
  * the attribute filter tree and the class groups, all built from the sample
  * records, and the filters of the list endpoints.
  */
+import type {
+  ChosenProduct,
+  ClassGroupData,
+  MaterialDetail,
+  MaterialRow,
+  ProductDetail,
+  ProductRow,
+  RecommendedProduct,
+  RowAttributeClass,
+  TreeClass,
+  TreeValue,
+} from '../src/app/shapes';
 import type { AttributeClass, AttributeValue, Fixtures, Material, Product } from './fixtures/index';
 import { containsText, text } from './reply';
 
@@ -69,7 +81,7 @@ export class Catalog {
       .filter((g) => g.values.length > 0);
   }
 
-  private rowClasses(ids: readonly number[] | undefined) {
+  private rowClasses(ids: readonly number[] | undefined): RowAttributeClass[] {
     return this.grouped(ids).map(({ cls, values }) => ({
       classId: cls.classId,
       className: cls.className,
@@ -77,7 +89,7 @@ export class Catalog {
     }));
   }
 
-  productRow(p: Product) {
+  productRow(p: Product): ProductRow {
     return {
       id: p.id,
       nameCh: p.nameCh,
@@ -94,7 +106,7 @@ export class Catalog {
   }
 
   /** The detail record; class names in the user's script (language 1 Traditional). */
-  productDetail(p: Product, language: number) {
+  productDetail(p: Product, language: number): ProductDetail {
     return {
       id: p.id,
       nameCh: p.nameCh,
@@ -122,7 +134,7 @@ export class Catalog {
   }
 
   /** A product as the product selection lists offer it. */
-  chosenProduct(p: Product) {
+  chosenProduct(p: Product): ChosenProduct {
     return {
       id: p.id,
       nameCh: p.nameCh,
@@ -138,14 +150,14 @@ export class Catalog {
   }
 
   /** The products recommended with `p`, as the recommendation list sends them. */
-  recommended(p: Product) {
+  recommended(p: Product): RecommendedProduct[] {
     return (p.recommendedIds ?? []).flatMap((id) => {
       const r = this.product(id);
       return r ? [{ id: r.id, imgUrl: r.imgUrlNew, name: r.nameCh, length: r.length, width: r.width, unit: r.unit }] : [];
     });
   }
 
-  materialRow(m: Material) {
+  materialRow(m: Material): MaterialRow {
     return {
       id: m.id,
       name: m.name,
@@ -157,7 +169,7 @@ export class Catalog {
   }
 
   /** The detail record; class names always in Simplified script. */
-  materialDetail(m: Material) {
+  materialDetail(m: Material): MaterialDetail {
     const named = (groups: ClassValues[]) =>
       groups.map(({ cls, values }) => ({
         classId: cls.classId,
@@ -225,7 +237,7 @@ export class Catalog {
    * The filter tree for products (kind "product") or materials: the classes of the tree
    * with the values that the records matching the keyword and class item carry.
    */
-  attributeTree(kind: 'product' | 'material', filter: ListFilter) {
+  attributeTree(kind: 'product' | 'material', filter: ListFilter): TreeClass[] {
     const records = kind === 'product' ? this.findProducts(filter) : this.findMaterials(filter);
     const carried = new Set(records.flatMap((r) => this.valueIds(kind, r)));
     const order = kind === 'product' ? ['product'] : ['material', 'product'];
@@ -241,7 +253,7 @@ export class Catalog {
   }
 
   /** The class groups of the category tab. */
-  classGroups() {
+  classGroups(): ClassGroupData[] {
     return this.data.classGroups.map((g) => ({
       id: g.id,
       labelClassName: g.labelClassName,
@@ -255,7 +267,7 @@ export class Catalog {
   }
 
   /** The values of one class, or of every class of the tree. */
-  classItems(classId: string) {
+  classItems(classId: string): TreeValue[] {
     return this.data.classes
       .filter((cls) => (classId === '' ? cls.inTree : cls.classId === classId))
       .flatMap((cls) => cls.values.map((v) => ({ ...v, classId: cls.classId })));

@@ -5,10 +5,11 @@
  * `testControl` (env STANDIN_TEST_CONTROL=1 for `server/main.ts`).
  *
  * The same over HTTP (JSON in, JSON out; these requests are neither logged nor faulted):
- *   POST   /__control/faults      {path, prefix?, kind, ms?, status?, code?, message?, times?} → {id}
+ *   POST   /__control/faults      {path, prefix?, kind, ms?, status?, code?, message?, body?, times?} → {id}
  *            path: after "/sales_support" ("/app/users/getInfo"); prefix: true matches every path under it;
  *            kind: "slow" (ms, default 3000, then answered as usual), "http-error" (status, default 500),
- *            "not-json" (a 200 reply whose body is HTML), "refuse" (code, default "1", and message);
+ *            "not-json" (a 200 reply whose body is HTML), "refuse" (code, default "1", and message),
+ *            "reply" (a 200 reply whose JSON body is `body`, whatever it holds: bad rows, a wrong kind of data);
  *            times: for the next N matching requests; without it until reset;
  *            token: only requests that carry this session token (so parallel tests keep apart).
  *   DELETE /__control/faults      → {} (all faults gone)
@@ -23,7 +24,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerState } from './state';
 
-export type FaultKind = 'slow' | 'http-error' | 'not-json' | 'refuse';
+export type FaultKind = 'slow' | 'http-error' | 'not-json' | 'refuse' | 'reply';
 
 export interface FaultInput {
   path: string;
@@ -35,6 +36,8 @@ export interface FaultInput {
   message?: string;
   times?: number;
   token?: string;
+  /** The reply's whole JSON body, for kind "reply". */
+  body?: unknown;
 }
 
 export interface Fault extends FaultInput {
@@ -43,7 +46,7 @@ export interface Fault extends FaultInput {
   remaining: number | null;
 }
 
-const KINDS: readonly FaultKind[] = ['slow', 'http-error', 'not-json', 'refuse'];
+const KINDS: readonly FaultKind[] = ['slow', 'http-error', 'not-json', 'refuse', 'reply'];
 
 /** What is wrong with a fault from outside, or undefined when it is good. */
 function faultError(input: Partial<FaultInput>): string | undefined {
@@ -55,6 +58,7 @@ function faultError(input: Partial<FaultInput>): string | undefined {
   }
   if (input.status !== undefined && (input.status < 100 || input.status > 599)) return 'status: an HTTP status';
   if (input.token !== undefined && typeof input.token !== 'string') return 'token: a text';
+  if (input.kind === 'reply' && !('body' in input)) return 'body: the reply to send';
   return undefined;
 }
 
@@ -125,6 +129,9 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
       return true;
     case 'refuse':
       reply.send({ code: fault.code ?? '1', message: fault.message ?? '服务器拒绝了请求', data: null });
+      return true;
+    case 'reply':
+      reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
       return true;
   }
 }

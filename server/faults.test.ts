@@ -28,6 +28,20 @@ describe('faults through the injected HTTP client', () => {
     expect(await standIn.http.request(getInfo())).toEqual({ statusCode, data });
   });
 
+  it.each<[string, unknown]>([
+    ['bad rows', { code: '0', message: '', data: { total: 3, totalPage: 1, items: [null, 7, { id: 1 }] } }],
+    ['data of the wrong kind', { code: '0', message: '', data: 'rows' }],
+    ['a body that is a bare list', [1, 2]],
+    ['a body of null', null],
+  ])('reply: sends %s as the JSON body, for the named session only', async (_name, body) => {
+    standIn = await signedInStandIn();
+    standIn.control.injectFault({ path: '/app/products/listProduct', kind: 'reply', body, token: standIn.token, times: 1 });
+    const list = { url: '/sales_support/app/products/listProduct', method: 'POST' as const, data: { page: 1, size: 3 }, timeout: 1000 };
+    expect(await standIn.http.request({ ...list, header: { token: 'another-session' } })).toMatchObject({ statusCode: 200, data: { code: '9001' } });
+    expect(await standIn.http.request({ ...list, header: { token: standIn.token } })).toEqual({ statusCode: 200, data: body });
+    expect((await standIn.http.request({ ...list, header: { token: standIn.token } })).data).toMatchObject({ code: '0', data: { total: expect.any(Number) } });
+  });
+
   it('hits a fault for its count only, by exact path or by prefix, before the session check', async () => {
     standIn = await signedInStandIn();
     standIn.control.injectFault({ path: '/app/users', prefix: true, kind: 'refuse', times: 2 });
@@ -73,6 +87,9 @@ describe('control over HTTP', () => {
     expect((await standIn.call('GET', '/app/users/getInfo')).message).toBe('维护');
     expect((await control('POST', 'faults', { path: 'no-slash', kind: 'refuse' })).status).toBe(400);
     expect((await control('POST', 'faults', { path: '/x', kind: 'explode' })).status).toBe(400);
+    expect((await control('POST', 'faults', { path: '/x', kind: 'reply' })).status).toBe(400);
+    expect((await control('POST', 'faults', { path: '/app/homepage/banner', kind: 'reply', body: { code: '0', message: '', data: [null] }, times: 1 })).status).toBe(200);
+    expect(await standIn.call('GET', '/app/homepage/banner')).toEqual({ code: '0', message: '', data: [null] });
 
     await control('PUT', 'version', { version: '2.4.0' });
     expect((await standIn.call('GET', '/app/users/version', { platform: 'ios' }, {})).data.version).toBe('2.4.0');

@@ -1,15 +1,9 @@
-/** The reply envelope and paging, as every endpoint answers. */
+/** The reply envelope and paging, as every endpoint answers; the shapes are the app's own. */
+import type { ApiResponse, PageData } from '../src/app/shapes';
 
-export interface Envelope<T = unknown> {
+/** The stand-in always writes its codes as text. */
+export interface Envelope<T = unknown> extends ApiResponse<T> {
   code: string;
-  message: string;
-  data: T;
-}
-
-export interface PageResult<T> {
-  total: number;
-  totalPage: number;
-  items: T[];
 }
 
 export const SESSION_LOST = { code: '9001', message: '登录已失效，请重新登录' } as const;
@@ -29,7 +23,7 @@ function positiveInt(value: unknown, fallback: number): number {
 }
 
 /** One page of `rows`: `page` counts from 1; a page beyond the last has no items. */
-export function pageOf<T>(rows: readonly T[], page: unknown, size: unknown, defaultSize = 10): PageResult<T> {
+export function pageOf<T>(rows: readonly T[], page: unknown, size: unknown, defaultSize = 10): PageData<T> {
   const p = positiveInt(page, 1);
   const s = positiveInt(size, defaultSize);
   return {

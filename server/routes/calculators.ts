@@ -1,5 +1,6 @@
 /** The calculators: units, the product lists of the product selection, the spreadsheet export. */
 import type { FastifyInstance } from 'fastify';
+import type { ChosenProduct, Unit } from '../../src/app/shapes';
 import { readCostTable, writeCostTable } from '../excel';
 import { containsText, ok, pageOf, refuse, text } from '../reply';
 import type { ServerState } from '../state';
@@ -11,7 +12,7 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
 
   api.get<{ Querystring: { type?: string } }>('/common/pullDown/listUnit', async (request) => {
     const units = state.fixtures.units[text(request.query.type)];
-    return units ? ok(units) : refuse('参数错误：type 应为 packing_unit 或 sub_unit');
+    return units ? ok<Unit[]>(units) : refuse('参数错误：type 应为 packing_unit 或 sub_unit');
   });
 
   api.get<{ Querystring: PageQuery & { skuNumber?: string; typeFlag?: string; productTypeId?: string } }>(
@@ -24,7 +25,7 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
           (text(productTypeId) === '' || String(p.productTypeId) === text(productTypeId)) &&
           containsText([p.skuNumber, p.nameCh], text(skuNumber)),
       );
-      return ok(pageOf(rows, page, size));
+      return ok(pageOf<ChosenProduct>(rows, page, size));
     },
   );
 
@@ -41,6 +42,6 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
     if (typeof table === 'string') return refuse(`导出数据格式错误：${table}`);
     const filename = `综合成本对比-${++exported}.xlsx`;
     state.files.put(filename, await writeCostTable(table));
-    return ok(filename, '导出成功');
+    return ok<string>(filename, '导出成功');
   });
 }

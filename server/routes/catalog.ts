@@ -1,5 +1,6 @@
 /** The catalog: home tab, product and material lists and details, relations, classes, attribute tree, browse history. */
 import type { FastifyInstance } from 'fastify';
+import type { Banner, BrowseRecord } from '../../src/app/shapes';
 import { readFilter } from '../catalog';
 import { ok, pageOf, refuse, text } from '../reply';
 import type { ServerState } from '../state';
@@ -10,7 +11,7 @@ type ListBody = { page?: unknown; size?: unknown; [key: string]: unknown } | nul
 export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
   const { catalog } = state;
 
-  api.get('/app/homepage/banner', async () => ok(state.fixtures.banners));
+  api.get('/app/homepage/banner', async () => ok<Banner[]>(state.fixtures.banners));
 
   api.get('/app/homepage/itemMsg', async () =>
     ok({ productTotal: catalog.products.length, materialTotal: catalog.materials.length }),
@@ -65,7 +66,7 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
   });
 
   api.get<{ Querystring: PageQuery }>('/app/browseRecords/list', async (request) =>
-    ok(pageOf(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
+    ok(pageOf<BrowseRecord>(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
   );
 
   api.get('/common/pullDown/listClass', async () => ok(catalog.classGroups()));

@@ -1,5 +1,6 @@
 /** Sign-in, the version check, the user's information, colleagues, markets and departments. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Department, LoginRecord, UserInfo, UserRow, VersionInfo } from '../../src/app/shapes';
 import type { User } from '../fixtures/index';
 import { containsText, ok, pageOf, refuse, text } from '../reply';
 import type { ServerState } from '../state';
@@ -26,23 +27,23 @@ export function userRoutes(api: FastifyInstance, state: ServerState): void {
     if (typeof token !== 'string' || token === '') return refuse('缺少登录凭证');
     const session = state.openSession(token);
     if (!session) return refuse('登录凭证无效或已使用，请重新登录');
-    return ok({ ...session.user, token: session.token }, '登录成功');
+    return ok<LoginRecord>({ ...session.user, token: session.token }, '登录成功');
   });
 
   api.get('/app/users/version', { config: { public: true } }, async (request) =>
-    ok({ version: state.version.version, url: absolute(state.version.url, request) }),
+    ok<VersionInfo>({ version: state.version.version, url: absolute(state.version.url, request) }),
   );
 
   api.get('/app/users/getInfo', async (request) => {
     const user = userOf(request);
-    return ok({ id: user.id, userName: user.userName, email: user.email });
+    return ok<UserInfo>({ id: user.id, userName: user.userName, email: user.email });
   });
 
   api.get<{ Querystring: PageQuery & { userName?: string } }>('/app/users/list', async (request) => {
     const { userName, page, size } = request.query;
     const users = [...state.users.values()]
       .filter((u) => containsText([u.userName, u.account], text(userName)))
-      .map((u) => ({ id: u.id, userName: u.userName, email: u.email }));
+      .map((u): UserRow => ({ id: u.id, userName: u.userName, email: u.email }));
     return ok(pageOf(users, page, size, 20));
   });
 
@@ -65,5 +66,5 @@ export function userRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(null, '切换成功');
   });
 
-  api.get('/common/pullDown/departmentList', async () => ok(state.fixtures.departments));
+  api.get('/common/pullDown/departmentList', async () => ok<Department[]>(state.fixtures.departments));
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bridgeMessage } from '../../src/platform/webview-bridge';
 import { createServer, type StandIn } from '../app';
@@ -41,5 +44,20 @@ describe('the stand-in sign-on site', () => {
     const res = await standIn.app.inject({ method: 'POST', url: '/app/token', payload: { userId } });
     expect(res.statusCode).toBe(404);
     expect(res.json()).not.toHaveProperty('token');
+  });
+});
+
+describe('framing', () => {
+  it('the sign-on site, the app and the download page can be framed by their own origin only', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmar-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    standIn = await createServer({ site: { distDir: dist, staticDir: dist } });
+    for (const url of ['/app/', '/app/?data=loginout', '/', '/index.html', '/velmar_kwb/download.html']) {
+      const res = await standIn.app.inject({ method: 'GET', url });
+      expect([url, res.statusCode, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([url, 200, "frame-ancestors 'self'", 'SAMEORIGIN']);
+    }
+    // A stored image keeps its own policy and is no page.
+    const svg = await standIn.app.inject({ method: 'GET', url: '/sales_support/common/attachments/download?filename=p-dish.svg' });
+    expect(svg.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
   });
 });

@@ -12,14 +12,9 @@
   document.getElementById('data').textContent = data ?? '';
   note.textContent = data ? (NOTES[data] ?? '') : '';
 
-  // The token goes to the page that framed us, and to no one else.
-  function appOrigin() {
-    try {
-      return new URL(document.referrer).origin;
-    } catch {
-      return location.origin;
-    }
-  }
+  // The token goes to the app, which is served from this site's own origin, and to no
+  // one else: not to whatever page the referrer names.
+  const APP_ORIGIN = location.origin;
 
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
@@ -45,7 +40,7 @@
       way === 'open'
         ? bridgeMessage.open('/pages/Login/login?type=login&token=' + encodeURIComponent(token))
         : bridgeMessage.post({ action: token });
-    window.parent.postMessage(message, appOrigin());
+    window.parent.postMessage(message, APP_ORIGIN);
   });
   // Until now a tap would have sent the form the plain way.
   form.querySelector('button[type="submit"]').disabled = false;

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Window } from 'happy-dom';
+import { createServer, type StandIn } from '../app';
+
+let standIn: StandIn;
+afterEach(() => standIn?.app.close());
+
+/** The sign-on page and its script in a window of its own, framed (as it were) under `referrer`. */
+async function openSite(referrer: string) {
+  standIn = await createServer();
+  const html = (await standIn.app.inject({ method: 'GET', url: '/app/' })).body;
+  const script = (await standIn.app.inject({ method: 'GET', url: '/app/signon.js' })).body;
+  const window = new Window({ url: 'http://app.test/app/?data=loginIn' });
+  window.document.body.innerHTML = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script'));
+  Object.defineProperty(window.document, 'referrer', { value: referrer });
+  const posted: [unknown, string][] = [];
+  Object.assign(window, {
+    fetch: async () => ({ ok: true, json: async () => ({ token: 'site-token-1' }) }),
+    postMessage: (message: unknown, targetOrigin: string) => posted.push([message, targetOrigin]),
+  });
+  window.eval(script);
+  return { window, posted };
+}
+
+describe('the sign-on site hands its token', () => {
+  it.each(['http://evil.test/', '', 'not an address'])('to the app\'s own origin only, whatever the referrer says (%j)', async (referrer) => {
+    const { window, posted } = await openSite(referrer);
+    const form = window.document.getElementById('signon') as unknown as { requestSubmit(): void };
+    form.requestSubmit();
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted).toEqual([[{ velmar: 'post', data: { action: 'site-token-1' } }, 'http://app.test']]);
+  });
+});
