@@ -1,4 +1,5 @@
 import type { ApiClient } from '../app/api';
+import type { Id } from '../app/shapes';
 import type { KeyValueStorage, PageInstance, Platform } from '../platform/types';
 import { StorageKeys } from '../app/storageKeys';
 import {
@@ -23,7 +24,7 @@ export interface FilterHost extends PageInstance {
   readonly api: ApiClient;
   readonly storage: KeyValueStorage;
   /** What the attribute tree is asked for with. */
-  filterTreeQuery(): { itemId: unknown; type: number; keyword: string };
+  filterTreeQuery(): { itemId: Id; type: number; keyword: string };
   /** The user confirmed `filter`, ticked on `tree`. */
   filterConfirmed(filter: AttributeFilter[], tree: AttributeTree): void;
   /** The user cleared the ticks. */
