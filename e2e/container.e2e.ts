@@ -743,6 +743,8 @@ test.describe('widgets', () => {
     await page.evaluate(() => window.harness.platform.nav.back());
     await settled(page);
     const otherOrigin = site.url().replace('127.0.0.1', 'localhost');
+    // Our own server's pages refuse a foreign framer; this page stands in for another site.
+    await page.route(otherOrigin, (route) => route.fulfill({ contentType: 'text/html', body: '<p id="site">elsewhere</p>' }));
     await site.evaluate((url) => (location.href = url), otherOrigin);
     await expect.poll(() => page.frames().some((f) => f.url().startsWith('http://localhost'))).toBe(true);
     const moved = page.frames().find((f) => f.url().startsWith('http://localhost'))!;

@@ -152,25 +152,33 @@ test.describe('messages from elsewhere', () => {
 
   test('a frame of another origin signs nobody in', async ({ page }) => {
     await reachSignOn(page);
-    const foreignOrigin = new URL(page.url()).origin.replace('127.0.0.1', 'localhost');
+    const { token } = (await (await page.request.post('/app/token', { data: { userId: 1 } })).json()) as { token: string };
+    // Another site, framed above everything so a person could tap it, hands back a good token both ways.
+    const foreignOrigin = 'http://foreign.test';
+    await page.route(`${foreignOrigin}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<script>
+          parent.postMessage({ velmar: 'post', data: { action: '${token}' } }, '*');
+          parent.postMessage({ velmar: 'open', url: '/pages/Login/login?type=login&token=${token}' }, '*');
+          document.title = 'posted';
+        </script>`,
+      }),
+    );
     await topLayer(page).evaluate((layer, src) => {
       const frame = layer.ownerDocument.createElement('iframe');
       frame.src = src;
       frame.id = 'foreign';
-      // Above everything, so a person could tap it.
       frame.style.cssText = 'position: fixed; top: 0; left: 0; width: 320px; height: 480px; z-index: 10000; background: #fff';
       layer.appendChild(frame);
-    }, `${foreignOrigin}/app/`);
+    }, `${foreignOrigin}/site.html`);
     const foreign = await (await page.locator('#foreign').elementHandle())!.contentFrame();
-    await foreign!.waitForSelector('#signon');
-
-    const issued = page.waitForResponse((r) => r.url().startsWith(foreignOrigin) && r.url().endsWith('/app/token'));
-    await signOnAs(foreign!, '张伟', 'post');
-    const { token } = (await (await issued).json()) as { token: string };
-    await page.waitForTimeout(1500);
+    await expect.poll(() => foreign!.title()).toBe('posted');
+    await page.waitForLoadState('networkidle');
 
     expect(await loginsWith(page, token)).toBe(0);
     await onRoute(page, 'pages/Login/loginWeb');
+    await expect(page.locator('.velmar-layer')).toHaveCount(1);
   });
 
   test('the app window posting to itself signs nobody in', async ({ page }) => {
