@@ -98,6 +98,11 @@ export abstract class CalculatorFrame {
 
   constructor(protected readonly host: CalculatorHost) {}
 
+  /** The text of a message key in the current locale. */
+  t(key: string): string {
+    return this.host.$t(key);
+  }
+
   /** The current locale's text for a package unit not yet chosen. */
   get unsetUnit(): string {
     return this.host.$t('common.com_unit');
