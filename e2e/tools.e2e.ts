@@ -53,7 +53,13 @@ test('general cleaning: a product picked, one spray bottle at 1:100, the results
   await expect(field(page, 'bzunitIndex0')).toHaveText('L');
   await field(page, 'mj0').fill('300');
   await field(page, 'tj0').fill('1');
-  await chooseUnit(page, 'tjunitIndex0', '每喷瓶（700ml）');
+  // The picker stands right under its box, as wide as the box.
+  await field(page, 'tjunitIndex0').click();
+  const box = (await field(page, 'tjunitIndex0').boundingBox())!;
+  const picker = (await topLayer(page).locator('.unit-picker').boundingBox())!;
+  expect([picker.x, picker.y, picker.width]).toEqual([box.x, box.y + box.height, box.width].map((n) => expect.closeTo(n, 0)));
+  await topLayer(page).locator('.unit-picker__entry', { hasText: '每喷瓶（700ml）' }).click();
+  await expect(field(page, 'tjunitIndex0')).toHaveText('每喷瓶（700ml）');
   await field(page, 'xsb0').fill('100');
   await expect(topLayer(page).locator('.calc-tag')).toHaveText('添加量：7.00ml');
 
