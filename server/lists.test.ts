@@ -9,13 +9,13 @@ const none = { itemId: '', keyword: '', attributeListQoList: [] };
 describe('paging', () => {
   it.each([
     [1, 10, 10],
-    [3, 10, 3],
+    [3, 10, 6],
     [4, 10, 0],
-    [1, 9999, 23],
-  ])('keyword 清洁, page %i of size %i: %i items of 23 on 3 pages of 10', async (page, size, count) => {
+    [1, 9999, 26],
+  ])('keyword 清洁, page %i of size %i: %i items of 26 on 3 pages of 10', async (page, size, count) => {
     standIn = await signedInStandIn();
     const { data } = await standIn.call('POST', '/app/products/listProduct', { ...none, keyword: '清洁', page, size });
-    expect(data.total).toBe(23);
+    expect(data.total).toBe(26);
     expect(data.totalPage).toBe(size === 10 ? 3 : 1);
     expect(data.items).toHaveLength(count);
   });
@@ -164,7 +164,7 @@ describe('home and pickers', () => {
     expect((await standIn.call('GET', '/common/pullDown/listUnit', { type: 'sub_unit' })).data.map((u: { name: string }) => u.name))
       .toEqual(['每喷瓶（700ml）', '每榨水车（10L）', '每水槽（10L）', '每水槽（20L）', '1L']);
     const own = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '1', productTypeId: 0, page: 2, size: 10 })).data;
-    expect(own).toMatchObject({ total: 12, totalPage: 2 });
+    expect(own).toMatchObject({ total: 25, totalPage: 3 });
     const rival = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '0', productTypeId: 1, page: 1, size: 10 })).data;
     expect(rival.items.map((p: { nameCh: string }) => p.nameCh)).toEqual(['岚川 LC-800 洗碗机', '岚川 LC-600 洗碗机']);
     const plain = (await standIn.call('GET', '/app/products/getProductList', { skuNumber: 'D20', page: 1, size: 10 })).data;

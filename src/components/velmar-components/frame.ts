@@ -1,0 +1,216 @@
+/**
+ * What the four simple cost calculators share: the unit picker placed under its
+ * box, the help popup, the product search on the product selection page and the
+ * scroll to the results. Each kind keeps its own records, picker and results in
+ * one object of a subclass; the calculator page creates it and passes itself as
+ * the host through which the kind reaches the server, the event bus and the stack.
+ */
+import type { ApiClient } from '../../app/api';
+import type { Utils } from '../../app/utils';
+import { pageUrl } from '../../platform/address';
+import { fieldText } from './numbers';
+
+/** What a calculator kind needs from the page that shows it. */
+export interface CalculatorHost {
+  $t(key: string): string;
+  readonly locale: string;
+  readonly api: ApiClient;
+  readonly utils: Utils;
+  readonly productSelectType: string;
+  /** Waits for one answer on the event bus; the page ends the wait when it shows again without one. */
+  awaitAnswer(eventName: string, handler: (payload: unknown) => void): void;
+  /** A timer owned by the page. */
+  later(fn: () => void, ms: number): void;
+  navigateTo(url: string): void;
+  /** Scrolls the page to an offset, without animation. */
+  scrollPageTo(offset: number): void;
+}
+
+/** A box or icon on the page, in page pixels (the page's scroll offset included). */
+export interface BoxRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A record of a calculator: every field a text, as typed or as a chosen product filled it in. */
+export type FieldRecord = Record<string, string>;
+
+/** The product that the product selection page hands back; the fields the simple calculators read. */
+export interface ChosenProduct {
+  nameCh?: unknown;
+  skuNumber?: unknown;
+  skuNumberAbroad?: unknown;
+  length?: unknown;
+  width?: unknown;
+  unit?: unknown;
+  dilutionRate?: unknown;
+  standardDilutionRate?: unknown;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The entries of a unit list reply: the `name` of each entry, in the server's order. */
+export function unitNames(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((entry) => (isRecord(entry) && (typeof entry.name === 'string' || typeof entry.name === 'number') ? [String(entry.name)] : []));
+}
+
+/** The common fields a chosen product fills in, into the fields named with `prefix`. */
+export function fillProduct(record: FieldRecord, product: ChosenProduct, prefix = ''): void {
+  record[`${prefix}name`] = fieldText(product.nameCh);
+  record[`${prefix}code`] = fieldText(product.skuNumber);
+  record[`${prefix}code2`] = fieldText(product.skuNumberAbroad);
+  record[`${prefix}length`] = fieldText(product.length);
+  record[`${prefix}width`] = fieldText(product.width);
+  record[`${prefix}bzunit`] = fieldText(product.unit);
+}
+
+/** How long after a calculation the page scrolls to the results, and how far. */
+const SCROLL_DELAY_MS = 100;
+const SCROLL_TO_END = 100000;
+
+/** Fixed two-entry lists are 60 px high, the server's lists 120 px. */
+const FIXED_LIST_PX = 60;
+const SERVER_LIST_PX = 120;
+
+export type UnitSource = readonly string[] | 'packing_unit' | 'sub_unit';
+
+export abstract class CalculatorFrame {
+  unitList: string[] = [];
+  unitShow = false;
+  unit_x = -200;
+  unit_y = 0;
+  unit_w = 0;
+  unit_h = SERVER_LIST_PX;
+  unitSelectArrIndex = 0;
+  unitSelectkey = '';
+  unitSelectunitShow = '';
+  xsbShow = false;
+  xsb_text = '';
+  xsb_x = -200;
+  xsb_y = 0;
+
+  /** Only the latest tap on a box opens the picker; an earlier list that arrives late is dropped. */
+  private pickerOpening = 0;
+
+  constructor(protected readonly host: CalculatorHost) {}
+
+  /** The text of a message key in the current locale. */
+  t(key: string): string {
+    return this.host.$t(key);
+  }
+
+  /** The current locale's text for a package unit not yet chosen. */
+  get unsetUnit(): string {
+    return this.host.$t('common.com_unit');
+  }
+
+  get showCode2(): boolean {
+    return this.host.locale === 'zh-TW';
+  }
+
+  /** The record whose box opened the picker. */
+  protected abstract pickerRecord(): FieldRecord | undefined;
+
+  /**
+   * Opens the unit picker under a box. The box's flag and the picker show together,
+   * once the entries are there; a list that does not come leaves both closed.
+   */
+  protected async openUnitPicker(box: BoxRect, flagName: string, remember: () => void, source: UnitSource): Promise<void> {
+    const opening = ++this.pickerOpening;
+    const show = (entries: string[], height: number) => {
+      if (opening !== this.pickerOpening) return;
+      remember();
+      this.unitSelectunitShow = flagName;
+      this.unitSelectkey = flagName.replace(/Show$/, '');
+      this.unit_x = box.left;
+      this.unit_w = box.width - 20;
+      this.unit_y = box.top + box.height;
+      this.unitList = entries;
+      this.unit_h = height;
+      const record = this.pickerRecord();
+      if (record) record[flagName] = '1';
+      this.unitShow = true;
+    };
+    if (typeof source !== 'string') {
+      show([...source], FIXED_LIST_PX);
+      return;
+    }
+    const reply = await this.host.api.pulldownlistUnit({ type: source });
+    if (!reply) return;
+    show(unitNames(reply.data), SERVER_LIST_PX);
+  }
+
+  /** Takes the tapped entry into the record and closes the picker. */
+  selectCellAction(entry: string): void {
+    const record = this.pickerRecord();
+    if (record) record[this.unitSelectkey] = entry;
+    this.closePicker(record);
+    if (record) this.afterUnitChoice(record, entry);
+  }
+
+  /** Closes the picker without a choice (a tap on its mask). */
+  sxAction(): void {
+    this.closePicker(this.pickerRecord());
+  }
+
+  /** What a kind does after a choice; kind 1 updates its tag. */
+  protected afterUnitChoice(_record: FieldRecord, _entry: string): void {}
+
+  private closePicker(record: FieldRecord | undefined): void {
+    if (record && this.unitSelectunitShow) record[this.unitSelectunitShow] = '0';
+    this.unitShow = false;
+    this.unit_x = -200;
+    this.unit_y = 0;
+  }
+
+  /** Opens the help popup under a help icon. */
+  protected openHelp(icon: BoxRect, text: string): void {
+    this.xsb_text = text;
+    this.xsb_x = icon.left;
+    this.xsb_y = icon.top + icon.height;
+    this.xsbShow = true;
+  }
+
+  /** Closes the help popup (a tap on its mask). */
+  xsbAction(): void {
+    this.xsbShow = false;
+  }
+
+  /** Opens the product selection page with `key`; the product picked there goes to `fill`, once. */
+  protected searchProduct(key: string, fill: (product: ChosenProduct) => void): void {
+    this.host.awaitAnswer(this.host.productSelectType, (payload) => {
+      if (isRecord(payload)) fill(payload);
+    });
+    this.host.navigateTo(pageUrl('calproductSelect', { key }));
+  }
+
+  /** Tells the user why the calculation stopped. */
+  protected warn(key: string): void {
+    this.host.utils.showToast({ title: this.host.$t(key) });
+  }
+
+  /** After a calculation the page scrolls to its end, where the results are. */
+  protected scrollToResults(): void {
+    this.host.later(() => this.host.scrollPageTo(SCROLL_TO_END), SCROLL_DELAY_MS);
+  }
+}
+
+/** The product fields of a blank record of kinds 1, 3 and 4. */
+export function blankProductFields(host: CalculatorHost): FieldRecord {
+  return {
+    key: '',
+    code: '',
+    code2: '',
+    name: '',
+    length: '',
+    width: '',
+    bzunit: host.$t('common.com_unit'),
+    bzunitIndex: 'bzunitIndex',
+    bzunitShow: '0',
+    mj: '',
+  };
+}

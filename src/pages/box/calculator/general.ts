@@ -1,0 +1,284 @@
+/**
+ * Kind 1, general cleaning and disinfection products: how many use volumes of
+ * diluted solution one purchase yields, what one costs and what one litre costs.
+ * The dilution is given as a ratio 1:x or as the amount added to one use volume;
+ * the other of the two shows as a tag under the mode row.
+ */
+import {
+  CalculatorFrame,
+  blankProductFields,
+  fillProduct,
+  type BoxRect,
+  type CalculatorHost,
+  type ChosenProduct,
+  type FieldRecord,
+} from '../../../components/velmar-components/frame';
+import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../../../components/velmar-components/numbers';
+
+/** Millilitres per sub-volume unit, by the unit's exact text in every locale. */
+const SUB_VOLUMES: ReadonlyMap<string, number> = new Map([
+  ['每喷瓶（700ml）', 700],
+  ['每榨水车（10L）', 10000],
+  ['每水槽（10L）', 10000],
+  ['每水槽（20L）', 20000],
+  ['1L', 1000],
+]);
+
+/** The use volume in ml: the unit's figure × the count; undefined for a unit outside the table. */
+export function useVolume(tjunit: string, tj: string): number | undefined {
+  const perUnit = SUB_VOLUMES.get(tjunit);
+  return perUnit === undefined ? undefined : perUnit * readWhole(tj);
+}
+
+/**
+ * The derived tag from one source field: in ratio mode the amount added (use volume ÷ x),
+ * in add mode the x of the ratio (use volume ÷ amount). Undefined while no known unit is chosen.
+ */
+export function dilutionTag(tjunit: string, tj: string, source: string): string | undefined {
+  const volume = useVolume(tjunit, tj);
+  return volume === undefined ? undefined : round2(volume / readLeading(source));
+}
+
+export interface GeneralResult {
+  name: string;
+  bz: string;
+  cphl: string;
+  mjhs: string;
+  dwkzs: string;
+  sycb: string;
+  xsycb: string;
+}
+
+export interface GeneralInputs {
+  name: string;
+  length: string;
+  width: string;
+  bzunit: string;
+  mj: string;
+  tj: string;
+  tjunit: string;
+  xsb: string;
+}
+
+/** The figures of one record with a known sub-volume unit; each step reads the rounded text of the one before. */
+export function generalFigures(r: GeneralInputs): GeneralResult {
+  const mjhs = round2(readWhole(r.mj));
+  const cphl = packAmount(r.length, r.width, r.bzunit);
+  const c = useVolume(r.tjunit, r.tj) ?? NaN;
+  const dwkzs = round2((cphl ?? NaN) / (1 / readLeading(r.xsb)) / c);
+  const sycb = round2(readWhole(mjhs) / readWhole(dwkzs));
+  const xsycb = round2((readWhole(sycb) / c) * 1000);
+  return {
+    name: r.name,
+    bz: packText(r.length, r.width, r.bzunit),
+    cphl: amountText(cphl),
+    mjhs: shown(mjhs),
+    dwkzs: shown(dwkzs),
+    sycb: shown(sycb),
+    xsycb: shown(xsycb),
+  };
+}
+
+export interface GeneralRecord extends FieldRecord {
+  key: string;
+  code: string;
+  code2: string;
+  name: string;
+  length: string;
+  width: string;
+  bzunit: string;
+  bzunitIndex: string;
+  bzunitShow: string;
+  mj: string;
+  tj: string;
+  tjunit: string;
+  tjunitIndex: string;
+  tjunitShow: string;
+  xsbtjl: string;
+  xsbtjlIndex: string;
+  xsbtjlShow: string;
+  xsb: string;
+  jl: string;
+  jlunit: string;
+  jlunitIndex: string;
+  jlunitShow: string;
+  xsbtjlTag: string;
+  xsbDis: string;
+}
+
+type GeneralBox = 'bzunitShow' | 'tjunitShow' | 'xsbtjlShow' | 'jlunitShow';
+
+export class GeneralCalculator extends CalculatorFrame {
+  productList: GeneralRecord[];
+  resultList: GeneralResult[] = [];
+
+  constructor(host: CalculatorHost) {
+    super(host);
+    this.productList = [this.blankRecord()];
+  }
+
+  blankRecord(): GeneralRecord {
+    const t = (key: string) => this.host.$t(key);
+    return {
+      ...blankProductFields(this.host),
+      tj: '',
+      tjunit: t('common.com_unit'),
+      tjunitIndex: 'tjunitIndex',
+      tjunitShow: '0',
+      xsbtjl: t('calculator1.calculator1_ratio'),
+      xsbtjlIndex: 'xsbtjlIndex',
+      xsbtjlShow: '0',
+      xsb: '',
+      jl: '',
+      jlunit: t('common.com_unit'),
+      jlunitIndex: 'jlunitIndex',
+      jlunitShow: '0',
+      xsbtjlTag: '0',
+      xsbDis: t('calculator1.calculator1_ratiosuggest1') + t('calculator1.calculator1_ratiosuggest2'),
+    } as GeneralRecord;
+  }
+
+  get ratioText(): string {
+    return this.host.$t('calculator1.calculator1_ratio');
+  }
+
+  get addText(): string {
+    return this.host.$t('calculator1.calculator1_add');
+  }
+
+  isRatioMode(record: GeneralRecord): boolean {
+    return record.xsbtjl === this.ratioText;
+  }
+
+  isAddMode(record: GeneralRecord): boolean {
+    return record.xsbtjl === this.addText;
+  }
+
+  /** The tag line under the mode row: the added amount in ratio mode, the ratio in add mode. */
+  tagLine(record: GeneralRecord): string {
+    const tag = shown(record.xsbtjlTag);
+    if (this.isAddMode(record)) return `${this.ratioText}：1:${tag}`;
+    return `${this.addText}：${tag}ml`;
+  }
+
+  /** A use volume unit outside the table counts as none chosen. */
+  private hasUseVolume(record: GeneralRecord): boolean {
+    return useVolume(record.tjunit, record.tj) !== undefined;
+  }
+
+  /** Recomputes the tag from one source field; nothing changes while no known unit is chosen. */
+  getvaluesxbtjl(record: GeneralRecord, source: 'xsb' | 'jl'): void {
+    const tag = dilutionTag(record.tjunit, record.tj, record[source]);
+    if (tag !== undefined) record.xsbtjlTag = tag;
+  }
+
+  /** The tag from the field of the current mode, when that field holds a text; false when neither does. */
+  private retag(record: GeneralRecord): boolean {
+    if (record.xsb !== '' && this.isRatioMode(record)) this.getvaluesxbtjl(record, 'xsb');
+    else if (record.jl !== '' && this.isAddMode(record)) this.getvaluesxbtjl(record, 'jl');
+    else return false;
+    return true;
+  }
+
+  // Inputs
+
+  fieldInput(index: number, field: 'key' | 'code' | 'code2' | 'name' | 'length' | 'width' | 'mj', text: string): void {
+    const record = this.productList[index];
+    if (record) record[field] = text;
+  }
+
+  searchProductInput(index: number, text: string): void {
+    this.fieldInput(index, 'key', text);
+  }
+
+  xsbInput(index: number, text: string): void {
+    const record = this.productList[index];
+    if (!record) return;
+    record.xsb = text;
+    this.getvaluesxbtjl(record, 'xsb');
+  }
+
+  jlInput(index: number, text: string): void {
+    const record = this.productList[index];
+    if (!record) return;
+    record.jl = text;
+    this.getvaluesxbtjl(record, 'jl');
+  }
+
+  tjInput(index: number, text: string): void {
+    const record = this.productList[index];
+    if (!record) return;
+    record.tj = text;
+    this.retag(record);
+  }
+
+  // The pickers
+
+  unitSelectAction(box: BoxRect, flagName: GeneralBox, index: number): Promise<void> {
+    const remember = () => {
+      this.unitSelectArrIndex = index;
+    };
+    const source =
+      flagName === 'xsbtjlShow'
+        ? [this.ratioText, this.addText]
+        : flagName === 'jlunitShow'
+          ? ['ml', 'g']
+          : flagName === 'tjunitShow'
+            ? 'sub_unit'
+            : 'packing_unit';
+    return this.openUnitPicker(box, flagName, remember, source);
+  }
+
+  protected pickerRecord(): GeneralRecord | undefined {
+    return this.productList[this.unitSelectArrIndex];
+  }
+
+  protected override afterUnitChoice(record: FieldRecord, entry: string): void {
+    const general = record as GeneralRecord;
+    if (!this.retag(general) && entry !== 'ml' && entry !== 'g') general.xsbtjlTag = '0';
+  }
+
+  showXSB(icon: BoxRect, index: number): void {
+    const record = this.productList[index];
+    if (record) this.openHelp(icon, record.xsbDis);
+  }
+
+  // The product search
+
+  codeOkInput(n: number): void {
+    const record = this.productList[n - 10000];
+    if (!record) return;
+    this.searchProduct(record.key, (product: ChosenProduct) => {
+      fillProduct(record, product);
+      const rate = fieldText(product.dilutionRate);
+      record.xsbDis = this.host.$t('calculator1.calculator1_ratiosuggest1') + (rate === '' ? '空' : rate);
+    });
+  }
+
+  // Add, delete, reset, calculate
+
+  addProductAction(): void {
+    this.productList.push(this.blankRecord());
+  }
+
+  deleteItem(index: number): void {
+    this.productList.splice(index, 1);
+  }
+
+  clearDataAction(): void {
+    this.resultList = [];
+    this.productList = [this.blankRecord()];
+  }
+
+  resultDataAction(): void {
+    this.resultList = [];
+    for (const record of this.productList) {
+      if (record.bzunit === this.unsetUnit) return this.warn('calculator1.calculator1_warn1');
+      if (!this.hasUseVolume(record)) return this.warn('calculator1.calculator1_warn2');
+      // In add mode the ratio is the tag, and the ratio input keeps it.
+      if (readLeading(record.jl) > 0 && this.isAddMode(record)) record.xsb = record.xsbtjlTag;
+      this.resultList.push(generalFigures(record));
+    }
+    this.scrollToResults();
+  }
+}
