@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import { resolveAddress } from './address';
+import { OverlayRegistry } from './overlays';
 import type { AppHooks, NavIntent, Navigation, PageInstance, PageRecord, Query, RouteDef } from './types';
 
 interface LiveRecord extends PageRecord {
@@ -19,6 +20,8 @@ export class PageStack implements Navigation {
   readonly records = shallowReactive<LiveRecord[]>([]);
   /** Tab pages that have been loaded, by route; alive while another tab is shown. */
   readonly tabRecords = shallowReactive(new Map<string, LiveRecord>());
+  /** Overlays open on the pages; a back reaches them first. */
+  readonly overlays = new OverlayRegistry();
 
   private readonly routes = new Map<string, RouteDef>();
   private readonly listeners: ((intent: NavIntent | { action: 'address'; record: PageRecord }) => void)[] = [];
@@ -43,11 +46,41 @@ export class PageStack implements Navigation {
     return this.routes.get(path);
   }
 
-  /** The app's launch and show, then the start page alone on the stack. */
-  launch(url: string): void {
+  /**
+   * The app's launch and show, then the start page alone on the stack; or, when
+   * `kept` is a stack of addresses it accepts (a reload), those pages again.
+   */
+  launch(url: string, kept: readonly string[] = []): void {
     call(this.app, 'onLaunch');
     call(this.app, 'onShow');
-    this.relaunch(url);
+    if (this.records.length === 0 && this.accepts(kept)) this.rebuild(kept);
+    else this.relaunch(url);
+  }
+
+  /** Load every page's code, then put back `urls` (bottom first) on the empty stack. */
+  private rebuild(urls: readonly string[]): void {
+    if (this.deferred(urls, '/', () => this.rebuild(urls))) return;
+    const records = urls.map((url) => {
+      const { route, query } = resolveAddress(url);
+      return this.create(this.routes.get(route)!, query);
+    });
+    const bottom = records[0];
+    if (bottom.def.tabIndex !== undefined) this.tabRecords.set(bottom.route, bottom);
+    this.records.push(...records);
+    this.emit({ action: 'rebuild', records });
+    // Each loaded anew with its own query, bottom first; only the top one is shown.
+    for (const record of records) this.enter(record);
+  }
+
+  /** Whether `urls` (bottom first) can stand as a stack: each names a page, and only the bottom one is a tab. */
+  accepts(urls: readonly string[]): boolean {
+    return (
+      urls.length > 0 &&
+      urls.every((url, index) => {
+        const def = this.routes.get(resolveAddress(url).route);
+        return def !== undefined && (index === 0 || def.tabIndex === undefined);
+      })
+    );
   }
 
   /** The app went to the background. */
@@ -89,15 +122,17 @@ export class PageStack implements Navigation {
       return;
     }
     const below = this.top();
-    if (below) this.hide(below);
+    if (below) this.cover(below);
     const record = this.create(target.def, target.query);
     this.records.push(record);
     this.emit({ action: 'push', record });
     this.enter(record);
   }
 
+  /** The one back: an open overlay of the top page takes it; otherwise pages close. */
   back(delta = 1): void {
     if (this.deferred(undefined, undefined, () => this.back(delta))) return;
+    if (this.overlays.back(this.top()?.page)) return;
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.records.length - 1);
     if (count <= 0) return;
     const removed = this.records.splice(this.records.length - count, count).reverse();
@@ -154,7 +189,7 @@ export class PageStack implements Navigation {
       this.unload(bottom);
       removed.push(bottom);
     } else if (bottom && bottom.route !== target.route) {
-      this.hide(bottom);
+      this.cover(bottom);
       this.records.splice(0);
     }
     let record = this.tabRecords.get(target.route);
@@ -196,9 +231,11 @@ export class PageStack implements Navigation {
    * change waits, is queued: changes apply one at a time in the order asked, each
    * with the page it was asked from. Returns whether the change was queued.
    */
-  private deferred(url: string | undefined, from: string | undefined, change: (base: string) => void): boolean {
+  private deferred(url: string | readonly string[] | undefined, from: string | undefined, change: (base: string) => void): boolean {
     const base = from ?? this.top()?.route ?? '';
-    const loading = url === undefined ? undefined : this.routes.get(resolveAddress(url, base).route)?.load?.();
+    const urls = url === undefined ? [] : typeof url === 'string' ? [url] : url;
+    const loads = urls.map((u) => this.routes.get(resolveAddress(u, base).route)?.load?.()).filter((load) => load !== undefined);
+    const loading = loads.length ? Promise.all(loads) : undefined;
     // A change asked while a queued one applies belongs to it and goes first, unless it must load.
     if (!loading && (!this.queue || this.applyingQueued)) return false;
     const apply = () => {
@@ -266,7 +303,14 @@ export class PageStack implements Navigation {
     call(record.page, 'onHide');
   }
 
+  /** Another page comes over this one: its overlays close before it hides. */
+  private cover(record: LiveRecord): void {
+    this.overlays.closeAll(record.page);
+    this.hide(record);
+  }
+
   private unload(record: LiveRecord): void {
+    this.overlays.closeAll(record.page);
     record.shown = false;
     call(record.page, 'onUnload');
     call(record.page, 'afterUnload');
