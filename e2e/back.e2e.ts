@@ -98,6 +98,35 @@ test.describe('a back with the filter popup open closes only the popup', () => {
   }
 });
 
+test('on a material page the backs close the path modal, then the document viewer, then the page', async ({ page, request }) => {
+  // A user of its own: the download it records is seen by no other test.
+  await signInByControl(page, request, 16);
+  await page.goto('/');
+  await onRoute(page, 'pages/tabbar/home');
+  await topLayer(page).getByPlaceholder('请输入关键字').fill('地板保养蜡安全说明');
+  await topLayer(page).locator('.home__search-button').click();
+  await onRoute(page, 'pages/category/categoryList');
+  await topLayer(page).locator('.segmented__item', { hasText: '资料' }).click();
+  await topLayer(page).locator('.result-row').first().click();
+  await onRoute(page, 'pages/category/Material');
+  await expect(topLayer(page).locator('.material__download')).toHaveText('下载(684B)');
+  await topLayer(page).locator('.material__download').click();
+  // The viewer draws in the material page's layer; the modal stands over the app.
+  const viewer = topLayer(page).locator('.velmar-document');
+  const modal = page.locator('.velmar-modal');
+  await expect(viewer).toBeVisible();
+  await expect(modal).toContainText('保存完成，文件路径：');
+
+  await page.goBack();
+  await expect(modal).toHaveCount(0);
+  await expect(viewer).toBeVisible();
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await onRoute(page, 'pages/category/Material');
+  await page.goBack();
+  await onRoute(page, 'pages/category/categoryList');
+});
+
 test.describe('a reload keeps the way back', () => {
   test('on the result list: the list again, its back arrow to the home tab and its tab bar', async ({ page, request }) => {
     await signInByControl(page, request);

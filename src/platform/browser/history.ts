@@ -148,7 +148,9 @@ export class HistoryMirror {
 
   /** Go to the entry of the top page (or of its overlays). */
   follow(): void {
-    if (this.index !== this.host.depth() - 1) this.run({ kind: 'go', target: () => this.host.depth() - 1 });
+    // No page yet (the first one's code is loading): nothing to go to.
+    if (this.host.depth() === 0) return;
+    if (this.index !== this.host.depth() - 1) this.run({ kind: 'go', target: (index) => (this.host.depth() > 0 ? this.host.depth() - 1 : index) });
   }
 
   private state(index: number): EntryState {
