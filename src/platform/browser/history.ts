@@ -52,7 +52,6 @@ export class HistoryMirror {
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
   }
 
-
   push(hash: string): void {
     this.run({ kind: 'push', hash });
   }
