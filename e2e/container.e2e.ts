@@ -52,10 +52,10 @@ test.describe('page stack', () => {
     await settled(page);
     expect(await page.evaluate(() => window.harness.top().query)).toEqual(query);
     await expect(topLayer(page).locator('.query')).toHaveText(JSON.stringify(query));
-    // The address names the page and its query: reloading it is a deep link back to it.
+    // The page is loaded anew from its address after a reload.
     await page.reload();
     await page.waitForFunction(() => window.harness !== undefined);
-    expect(await names(page)).toEqual(['detail#1']);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
     expect(await page.evaluate(() => window.harness.top().query)).toEqual(query);
   });
 
@@ -435,6 +435,236 @@ test.describe('dialogs', () => {
   });
 });
 
+test.describe('toasts and the busy indicator take no tap', () => {
+  test('a tap on a toast or on the busy indicator reaches the page; the back arrow works while a request is pending', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    const taps = () => page.evaluate(() => window.harness.top().taps);
+    // Both stand at the middle of the window, over the page's list.
+    const tapMiddleOf = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    };
+
+    await page.evaluate(() => window.harness.platform.dialogs.toast({ title: '登录已失效，请重新登录', duration: 10000 }));
+    await expect(page.locator('.velmar-toast')).toBeVisible();
+    await tapMiddleOf('.velmar-toast');
+    expect(await taps()).toBe(1);
+
+    await page.evaluate(() => window.harness.platform.dialogs.showLoading());
+    await expect(page.locator('.velmar-loading')).toBeVisible();
+    await tapMiddleOf('.velmar-loading');
+    expect(await taps()).toBe(2);
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0);
+    // A real tap: Playwright refuses to click an element that something else covers.
+    await topLayer(page).locator('.velmar-titlebar-back').click({ timeout: 2000 });
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1']);
+    await expect(page.locator('.velmar-loading')).toBeVisible();
+  });
+});
+
+test.describe('one back, overlays first', () => {
+  const ways = ['arrow', 'browser', 'nav.back'] as const;
+  type Way = (typeof ways)[number];
+
+  async function press(page: Page, way: Way): Promise<void> {
+    // Masks cover the arrow while most overlays are open, so its click is dispatched to it directly.
+    if (way === 'arrow') await topLayer(page).locator('.velmar-titlebar-back').dispatchEvent('click');
+    else if (way === 'browser') await page.goBack();
+    else await page.evaluate(() => window.harness.platform.nav.back());
+    await settled(page);
+  }
+
+  const overlays = {
+    popup: {
+      route: '/pages/stack/detail',
+      open: (page: Page) => topLayer(page).locator('.open-popup').click(),
+      shown: (page: Page) => topLayer(page).locator('.popup-box'),
+    },
+    picker: {
+      route: '/pages/stack/widgets',
+      open: (page: Page) => topLayer(page).locator('.choice').click(),
+      // Drawn inside its page's layer.
+      shown: (page: Page) => topLayer(page).locator('.van-picker'),
+    },
+    document: {
+      route: '/pages/stack/detail',
+      open: (page: Page) => page.evaluate(() => window.harness.platform.documents.open('/e2e/harness/site.html', { fileType: 'txt', fileName: 'site.txt' })),
+      shown: (page: Page) => topLayer(page).locator('.velmar-document'),
+    },
+    modal: {
+      route: '/pages/stack/detail',
+      open: (page: Page) => page.evaluate(() => window.harness.ask({ content: '保存完成', confirmText: '好', showCancel: false })),
+      shown: (page: Page) => page.locator('.velmar-modal'),
+    },
+  };
+
+  for (const [name, overlay] of Object.entries(overlays)) {
+    for (const way of ways) {
+      test(`${way} with the ${name} open closes only the ${name}`, async ({ page }) => {
+        await open(page);
+        await push(page, overlay.route);
+        const stack = await names(page);
+        await overlay.open(page);
+        await expect(overlay.shown(page)).toBeVisible();
+        await settled(page);
+        // One more entry while the overlay is open, so that the browser's back comes to it.
+        expect(await historyIndex(page)).toBe(2);
+
+        await press(page, way);
+        await expect(overlay.shown(page)).toBeHidden();
+        expect(await names(page)).toEqual(stack);
+        expect(await historyIndex(page)).toBe(1);
+        if (name === 'modal') expect(await page.evaluate(() => window.harness.answers)).toEqual([{ content: '保存完成', confirm: false }]);
+
+        await press(page, way);
+        expect(await names(page)).toEqual(['home#1']);
+        expect(await historyIndex(page)).toBe(0);
+      });
+    }
+  }
+
+  test('the newest overlay closes first; the browser back comes back to the page until all are closed', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await topLayer(page).locator('.open-popup').click();
+    await page.evaluate(() => window.harness.ask({ content: '确定?', confirmText: '好' }));
+    await expect(page.locator('.velmar-modal')).toBeVisible();
+
+    await page.goBack();
+    await settled(page);
+    await expect(page.locator('.velmar-modal')).toHaveCount(0);
+    await expect(topLayer(page).locator('.popup-box')).toBeVisible();
+    expect(await historyIndex(page)).toBe(2);
+
+    await page.goBack();
+    await settled(page);
+    await expect(topLayer(page).locator('.popup-box')).toHaveCount(0);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(await historyIndex(page)).toBe(1);
+  });
+
+  test('on a tab page the browser back closes the overlay and stays in the app; the next one leaves', async ({ page }) => {
+    await page.goto('about:blank');
+    await open(page);
+    await topLayer(page).locator('.open-popup').click();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await expect(topLayer(page).locator('.popup-box')).toHaveCount(0);
+    expect(await names(page)).toEqual(['home#1']);
+    expect(await lifecycle(page)).toContain('home#1 popup closed');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('overlays close when their page is covered or closed', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await topLayer(page).locator('.open-popup').click();
+    await page.evaluate(() => window.harness.platform.documents.open('/e2e/harness/site.html', { fileType: 'txt' }));
+    await page.evaluate(() => window.harness.ask({ content: '确定?', confirmText: '好' }));
+    lifecycle(page);
+    await push(page, '/pages/stack/plain');
+    expect(await lifecycle(page)).toEqual(['detail#1 popup closed', 'detail#1 hide', 'plain#1 load', 'plain#1 show']);
+    await expect(page.locator('.velmar-document, .velmar-modal, .popup-box')).toHaveCount(0);
+    expect(await page.evaluate(() => window.harness.answers)).toEqual([{ content: '确定?', confirm: false }]);
+    expect(await historyIndex(page)).toBe(2);
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    await expect(topLayer(page).locator('.popup-box')).toHaveCount(0);
+
+    // A tab page's overlay closes when another tab is chosen (the tab bar stands outside the page's mask).
+    await page.evaluate(() => window.harness.platform.nav.back());
+    await topLayer(page).locator('.open-popup').click();
+    await page.locator('.velmar-tab', { hasText: '分类' }).click();
+    await settled(page);
+    await page.locator('.velmar-tab', { hasText: '首页' }).click();
+    await settled(page);
+    await expect(topLayer(page).locator('.popup-box')).toHaveCount(0);
+    expect(await historyIndex(page)).toBe(0);
+  });
+
+  test("the app's own question stays up until answered; a back passes it by", async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await page.evaluate(() => window.harness.ask({ content: '有新版本，请更新', confirmText: '前往更新', showCancel: false, untilAnswered: true }));
+    const modal = page.locator('.velmar-modal');
+    await expect(modal).toBeVisible();
+    await page.evaluate(() => window.harness.platform.nav.back());
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1']);
+    await page.locator('.velmar-tab', { hasText: '分类' }).dispatchEvent('click');
+    await settled(page);
+    await expect(modal).toBeVisible();
+    await modal.locator('button', { hasText: '前往更新' }).click();
+    expect(await page.evaluate(() => window.harness.answers)).toEqual([{ content: '有新版本，请更新', confirm: true }]);
+  });
+});
+
+test.describe('reload', () => {
+  async function reload(page: Page): Promise<void> {
+    await page.reload();
+    await page.waitForFunction(() => window.harness !== undefined);
+    await settled(page);
+  }
+
+  test('a reload on a stacked page rebuilds the stack, each page loaded anew; back and the tab bar as before', async ({ page }) => {
+    await page.goto('about:blank');
+    await open(page);
+    await page.locator('.velmar-tab', { hasText: '分类' }).click();
+    await push(page, '/pages/stack/detail?n=1', '/pages/stack/plain?from=detail');
+    await reload(page);
+    expect(await names(page)).toEqual(['category#1', 'detail#1', 'plain#1']);
+    // Loaded bottom first; only the top page is shown, the others when they come on top.
+    expect(await lifecycle(page)).toEqual(['app launch', 'app show', 'category#1 load', 'detail#1 load', 'plain#1 load', 'plain#1 show']);
+    expect(await page.evaluate(() => window.harness.platform.nav.pages().map((r) => r.query))).toEqual([{}, { n: '1' }, { from: 'detail' }]);
+    expect(await historyIndex(page)).toBe(2);
+
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['category#1', 'detail#1']);
+    await expect(topLayer(page).locator('.query')).toHaveText('{"n":"1"}');
+    await topLayer(page).locator('.velmar-titlebar-back').click();
+    await settled(page);
+    expect(await names(page)).toEqual(['category#1']);
+    await expect(page.locator('.velmar-tabbar')).toBeVisible();
+    expect(await page.evaluate(() => window.harness.platform.tabBar.selectedIndex())).toBe(1);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('a reload while an overlay is open keeps the pages and drops its entry', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await topLayer(page).locator('.open-popup').click();
+    await settled(page);
+    expect(await historyIndex(page)).toBe(2);
+    await reload(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(await historyIndex(page)).toBe(1);
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1']);
+  });
+
+  test('a fresh start in the same tab, and a link opened in a new tab, start as before', async ({ page, context }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail?n=1');
+    const address = page.url();
+
+    const other = await context.newPage();
+    await open(other, new URL(address).hash);
+    expect(await names(other)).toEqual(['detail#1']);
+
+    await page.goto('about:blank');
+    await open(page, '#/pages/stack/plain');
+    expect(await names(page)).toEqual(['plain#1']);
+  });
+});
+
 test.describe('storage', () => {
   test('JSON under our prefix; unreadable counts as absent; clear keeps others', async ({ page }) => {
     await open(page);
@@ -696,9 +926,18 @@ test.describe('widgets', () => {
     await open(page);
     await push(page, '/pages/stack/widgets');
     await topLayer(page).locator('.choice').click();
-    await page.locator('.van-picker-column__item', { hasText: '否' }).click();
+    // In its page's layer: "取消" on the left, "确定" on the right in the theme colour.
+    const picker = topLayer(page).locator('.van-picker');
+    await expect(picker).toBeVisible();
+    const cancel = picker.locator('.van-picker__cancel');
+    const confirm = picker.locator('.van-picker__confirm');
+    await expect(cancel).toHaveText('取消');
+    await expect(confirm).toHaveText('确定');
+    await expect(confirm).toHaveCSS('color', 'rgb(0, 159, 251)');
+    expect((await cancel.boundingBox())!.x).toBeLessThan((await confirm.boundingBox())!.x);
+    await picker.locator('.van-picker-column__item', { hasText: '否' }).click();
     await page.waitForTimeout(400);
-    await page.locator('.van-picker__confirm').click();
+    await confirm.click();
     await expect(topLayer(page).locator('.choice')).toHaveText('否');
   });
 

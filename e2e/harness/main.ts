@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import { pageUrl } from '../../src/platform/address';
 import { createBrowserPlatform } from '../../src/platform/browser';
-import type { RouteDef } from '../../src/platform/types';
+import type { ModalOptions, RouteDef } from '../../src/platform/types';
 import { HarnessPage, log } from './pages';
 
 /**
@@ -35,6 +35,11 @@ const harness = {
   top: () => {
     const pages = platform.nav.pages();
     return pages[pages.length - 1]?.page as HarnessPage;
+  },
+  /** Answers of the modals asked through `ask`, in the order they came. */
+  answers: [] as { content: string; confirm: boolean }[],
+  ask: (options: ModalOptions) => {
+    void platform.dialogs.modal(options).then(({ confirm }) => harness.answers.push({ content: options.content, confirm }));
   },
 };
 (window as unknown as { harness: typeof harness }).harness = harness;

@@ -14,6 +14,10 @@ export class HarnessPage implements PageInstance {
   reachedBottom = 0;
   lastScrollTop = 0;
   items = Array.from({ length: 40 }, (_, i) => i + 1);
+  /** Taps that reached the list. */
+  taps = 0;
+  /** A popup the view draws over the page; an overlay of the page. */
+  popup = false;
 
   constructor(kind: string) {
     const n = (made.get(kind) ?? 0) + 1;
@@ -43,6 +47,16 @@ export class HarnessPage implements PageInstance {
 
   bump(): void {
     this.count += 1;
+  }
+  openPopup(): void {
+    this.popup = true;
+  }
+  tap(): void {
+    this.taps += 1;
+  }
+  closePopup(): void {
+    this.popup = false;
+    log.push(`${this.name} popup closed`);
   }
   /** The next page of the list, as a paged list would load it. */
   more(): void {

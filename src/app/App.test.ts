@@ -17,7 +17,7 @@ describe('version check', () => {
     const { platform } = startTestApp({ platform: platformName, http });
     await settle();
     expect(http.requests[0]).toMatchObject({ method: 'GET', url: '/sales_support/app/users/version', data: { platform: platformName } });
-    expect(platform.modals.map((m) => m.options)).toEqual([{ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM }]);
+    expect(platform.modals.map((m) => m.options)).toEqual([{ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM, untilAnswered: true }]);
     platform.modals[0].answer(true);
     await settle();
     expect(platform.openedUrls).toEqual(['https://download.example.test/app']);

@@ -43,7 +43,7 @@ export class App {
     if (!reply) return;
     const data = versionInfo(reply.data) ?? {};
     if (utils.checkPlugin(platform.device.appVersion(), data.version) !== '1') return;
-    const { confirm } = await platform.dialogs.modal({ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM });
+    const { confirm } = await platform.dialogs.modal({ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM, untilAnswered: true });
     // Only a web address leaves the app; anything else the server sends is not opened.
     if (confirm && isWebAddress(data.url)) platform.device.openUrl(data.url.trim());
   }

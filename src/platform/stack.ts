@@ -1,5 +1,6 @@
 import { reactive, shallowReactive } from 'vue';
 import { resolveAddress } from './address';
+import { OverlayRegistry } from './overlays';
 import type { AppHooks, NavIntent, Navigation, PageInstance, PageOpener, PageRecord, Query, RouteDef } from './types';
 
 interface LiveRecord extends PageRecord {
@@ -19,15 +20,17 @@ export class PageStack implements Navigation {
   readonly records = shallowReactive<LiveRecord[]>([]);
   /** Tab pages that have been loaded, by route; alive while another tab is shown. */
   readonly tabRecords = shallowReactive(new Map<string, LiveRecord>());
+  /** Overlays open on the pages; a back reaches them first. */
+  readonly overlays = new OverlayRegistry();
 
   private readonly routes = new Map<string, RouteDef>();
   private readonly listeners: ((intent: NavIntent | { action: 'address'; record: PageRecord }) => void)[] = [];
   private nextId = 1;
+  private relaunchCount = 0;
   private appVisible = true;
   /** Changes waiting behind a page whose code is still loading, in the order they were asked. */
   private queue: Promise<void> | undefined;
   private applyingQueued = false;
-  private relaunchCount = 0;
 
   constructor(
     routes: RouteDef[],
@@ -44,13 +47,17 @@ export class PageStack implements Navigation {
     return this.routes.get(path);
   }
 
-  /** The app's launch and show, then the start page alone on the stack. */
-  launch(url: string): void {
+  /**
+   * The app's launch and show, then the start page alone on the stack; or, when
+   * `kept` is a stack of addresses it accepts (a reload), those pages again.
+   */
+  launch(url: string, kept: readonly string[] = []): void {
     // Counted first: what the app's show asks at launch belongs to this launch.
     this.relaunchCount += 1;
     call(this.app, 'onLaunch');
     call(this.app, 'onShow');
-    this.relaunchAt(url, undefined, START, true);
+    if (this.records.length === 0 && this.accepts(kept)) this.rebuild(kept);
+    else this.relaunchAt(url, undefined, START, true);
   }
 
   /** Start over at an address the app did not write (an edited address, an entry of an earlier visit). */
@@ -64,6 +71,33 @@ export class PageStack implements Navigation {
 
   openerOf(page: PageInstance): PageOpener | undefined {
     return this.find(page)?.opener;
+  }
+
+  /** Load every page's code, then put back `urls` (bottom first) on the empty stack. */
+  private rebuild(urls: readonly string[]): void {
+    if (this.deferred(urls, '/', () => this.rebuild(urls))) return;
+    const records = urls.map((url) => {
+      const { route, query } = resolveAddress(url);
+      // Put back from the address, as a start address is: a rebuilt login page exchanges no token.
+      return this.create(this.routes.get(route)!, query, START);
+    });
+    const bottom = records[0];
+    if (bottom.def.tabIndex !== undefined) this.tabRecords.set(bottom.route, bottom);
+    this.records.push(...records);
+    this.emit({ action: 'rebuild', records });
+    // Each loaded anew with its own query, bottom first; only the top one is shown.
+    for (const record of records) this.enter(record);
+  }
+
+  /** Whether `urls` (bottom first) can stand as a stack: each names a page, and only the bottom one is a tab. */
+  accepts(urls: readonly string[]): boolean {
+    return (
+      urls.length > 0 &&
+      urls.every((url, index) => {
+        const def = this.routes.get(resolveAddress(url).route);
+        return def !== undefined && (index === 0 || def.tabIndex === undefined);
+      })
+    );
   }
 
   /** The app went to the background. */
@@ -114,15 +148,17 @@ export class PageStack implements Navigation {
       return;
     }
     const below = this.top();
-    if (below) this.hide(below);
+    if (below) this.cover(below);
     const record = this.create(target.def, target.query, opener);
     this.records.push(record);
     this.emit({ action: 'push', record });
     this.enter(record);
   }
 
+  /** The one back: an open overlay of the top page takes it; otherwise pages close. */
   back(delta = 1): void {
     if (this.deferred(undefined, undefined, () => this.back(delta))) return;
+    if (this.overlays.back(this.top()?.page)) return;
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.records.length - 1);
     if (count <= 0) return;
     const removed = this.records.splice(this.records.length - count, count).reverse();
@@ -185,7 +221,7 @@ export class PageStack implements Navigation {
       this.unload(bottom);
       removed.push(bottom);
     } else if (bottom && bottom.route !== target.route) {
-      this.hide(bottom);
+      this.cover(bottom);
       this.records.splice(0);
     }
     let record = this.tabRecords.get(target.route);
@@ -227,9 +263,11 @@ export class PageStack implements Navigation {
    * change waits, is queued: changes apply one at a time in the order asked, each
    * with the page it was asked from. Returns whether the change was queued.
    */
-  private deferred(url: string | undefined, from: string | undefined, change: (base: string) => void): boolean {
+  private deferred(url: string | readonly string[] | undefined, from: string | undefined, change: (base: string) => void): boolean {
     const base = from ?? this.top()?.route ?? '';
-    const loading = url === undefined ? undefined : this.routes.get(resolveAddress(url, base).route)?.load?.();
+    const urls = url === undefined ? [] : typeof url === 'string' ? [url] : url;
+    const loads = urls.map((u) => this.routes.get(resolveAddress(u, base).route)?.load?.()).filter((load) => load !== undefined);
+    const loading = loads.length ? Promise.all(loads) : undefined;
     // A change asked while a queued one applies belongs to it and goes first, unless it must load.
     if (!loading && (!this.queue || this.applyingQueued)) return false;
     const apply = () => {
@@ -273,9 +311,9 @@ export class PageStack implements Navigation {
       query,
       page,
       def,
-      opener,
       title: def.title,
       scrollTop: 0,
+      opener,
       shown: false,
     }) as LiveRecord;
   }
@@ -298,7 +336,14 @@ export class PageStack implements Navigation {
     call(record.page, 'onHide');
   }
 
+  /** Another page comes over this one: its overlays close before it hides. */
+  private cover(record: LiveRecord): void {
+    this.overlays.closeAll(record.page);
+    this.hide(record);
+  }
+
   private unload(record: LiveRecord): void {
+    this.overlays.closeAll(record.page);
     record.shown = false;
     call(record.page, 'onUnload');
     call(record.page, 'afterUnload');
@@ -308,9 +353,6 @@ export class PageStack implements Navigation {
     for (const listener of this.listeners) listener(intent);
   }
 }
-
-const START: PageOpener = { by: 'start' };
-const APP: PageOpener = { by: 'app' };
 
 type Hook = 'onLaunch' | 'onShow' | 'onHide' | 'onLoad' | 'onUnload' | 'afterShow' | 'afterUnload';
 
@@ -324,3 +366,6 @@ function call(target: object, hook: Hook, arg?: unknown): void {
     console.error(`${hook} failed`, error);
   }
 }
+
+const START: PageOpener = { by: 'start' };
+const APP: PageOpener = { by: 'app' };

@@ -110,7 +110,9 @@ export type NavIntent =
   | { action: 'push'; record: PageRecord }
   | { action: 'pop'; removed: PageRecord[] }
   | { action: 'relaunch'; record: PageRecord }
-  | { action: 'switchTab'; record: PageRecord; removed: PageRecord[] };
+  | { action: 'switchTab'; record: PageRecord; removed: PageRecord[] }
+  /** A reload put back the stack the tab had, bottom first. */
+  | { action: 'rebuild'; records: PageRecord[] };
 
 export interface Navigation {
   /** Push a page. `url` is absolute ("/pages/x/y?a=1") or relative to `from`'s folder. */
@@ -158,6 +160,13 @@ export interface ModalOptions {
   /** Only a confirm button when false. */
   showCancel?: boolean;
   title?: string;
+  /**
+   * A question of the app's own (the version check): it belongs to no page, a
+   * back passes it by and it stays up until answered. Otherwise the modal
+   * belongs to the page on top: a back answers it with no confirm, and it
+   * closes so when its page is covered or closed.
+   */
+  untilAnswered?: boolean;
 }
 
 export interface Dialogs {
@@ -270,8 +279,23 @@ export interface MessageFacility {
   setLocale(locale: string): void;
 }
 
+/**
+ * Overlays open on pages. A back (the title bar's arrow, the browser's back,
+ * `nav.back`) closes the newest overlay of the page on top and nothing else;
+ * only a page without one goes back. A page covered or closed has its overlays
+ * closed. Views register through `useOverlay` (src/platform/overlays.ts).
+ */
+export interface Overlays {
+  /**
+   * An overlay of `page` is open; `close` closes it (the same as a tap on its
+   * mask). Returns the release to call when it closed by itself.
+   */
+  register(page: PageInstance, close: () => void): () => void;
+}
+
 export interface Platform {
   nav: Navigation;
+  overlays: Overlays;
   tabBar: TabBar;
   dialogs: Dialogs;
   storage: KeyValueStorage;

@@ -1,5 +1,5 @@
+import { shallowReactive } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
-import { showDialog } from 'vant/es/dialog';
 // The dialogs' own styles, without the icon font that text toasts never draw.
 import 'vant/es/style/base.css';
 import 'vant/es/loading/index.css';
@@ -8,35 +8,63 @@ import 'vant/es/popup/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/toast/index.css';
 import 'vant/es/dialog/index.css';
-import type { Dialogs } from '../types';
+import type { OverlayRegistry } from '../overlays';
+import type { Dialogs, ModalOptions, PageInstance } from '../types';
 
 const TOAST_MS = 1500;
 
-export function createDialogs(): Dialogs {
+/** A modal waiting for its answer; the container draws every one in the list. */
+export interface ShownModal {
+  readonly id: number;
+  readonly options: ModalOptions;
+  answer(confirm: boolean): void;
+}
+
+export interface ModalState {
+  shown: ShownModal[];
+}
+
+/**
+ * Toasts and the busy indicator show over the page and take no tap (their
+ * class lets every tap through, see container.css). A modal asks one question:
+ * it belongs to the page on top unless it is one of the app's own.
+ */
+export function createDialogs(
+  host: () => { top: PageInstance | undefined; overlays: OverlayRegistry } | undefined,
+): Dialogs & { modals: ModalState } {
   // Toasts stand side by side; the busy indicator is kept apart by its own handle.
   allowMultipleToast(true);
   let loading: { close(): void } | undefined;
+  const modals = shallowReactive<ModalState>({ shown: [] });
+  let nextId = 1;
+
   return {
+    modals,
     toast({ title, duration }) {
       showToast({ message: title, duration: duration ?? TOAST_MS, className: 'velmar-toast' });
     },
-    modal({ content, confirmText, showCancel, title }) {
-      return showDialog({
-        title: title ?? '',
-        message: content,
-        confirmButtonText: confirmText,
-        showCancelButton: showCancel !== false,
-        className: 'velmar-modal',
-        // Our own history moves (a programmatic back) must not dismiss it unanswered.
-        closeOnPopstate: false,
-      }).then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      );
+    modal(options) {
+      return new Promise((resolve) => {
+        let release: (() => void) | undefined;
+        const modal: ShownModal = {
+          id: nextId++,
+          options,
+          answer(confirm) {
+            const index = modals.shown.indexOf(modal);
+            if (index < 0) return;
+            modals.shown = modals.shown.filter((m) => m !== modal);
+            release?.();
+            resolve({ confirm });
+          },
+        };
+        modals.shown = [...modals.shown, modal];
+        const where = host();
+        if (!options.untilAnswered && where?.top) release = where.overlays.register(where.top, () => modal.answer(false));
+      });
     },
     showLoading() {
       if (loading) return;
-      loading = showLoadingToast({ duration: 0, forbidClick: true, className: 'velmar-loading' });
+      loading = showLoadingToast({ duration: 0, className: 'velmar-loading' });
     },
     hideLoading() {
       loading?.close();

@@ -1,17 +1,23 @@
 /**
  * The browser's history mirrors our page stack: entry N stands for the page at
- * depth N. We own the stack; history only follows it. The browser's back (or a
- * phone's back gesture) arrives as popstate and closes pages through `host.back`.
+ * depth N, and while the top page has an overlay open one more entry stands
+ * for it, so that the browser's back closes the overlay first (on a tab page
+ * too, where it would otherwise leave the app). We own the stack; history only
+ * follows it. The browser's back (or a phone's back gesture) arrives as
+ * popstate and goes through `host.back`, the app's one back.
  *
  * history.go() is asynchronous, so every change is queued behind a go() that is
  * still under way; a popstate that is not ours is applied only once ours has
  * landed, by comparing the entry's depth with the stack's.
+ *
+ * A reload keeps the entries and their states, so a mirror started with the
+ * session of the document before it adopts them (see `keptEntry`).
  */
 
 export interface MirrorHost {
-  /** Pages on the stack. */
+  /** Entries the stack needs: one per page, and one for the top page's overlays while any is open. */
   depth(): number;
-  /** Close pages because the browser went back. */
+  /** The browser went back `count` entries: the app's back (an overlay may take it and leave the pages). */
   back(count: number): void;
   /** An entry we did not write (an edited address, an earlier visit): start over at its address. */
   restart(hash: string): void;
@@ -33,9 +39,16 @@ export class HistoryMirror {
   private readonly queue: Op[] = [];
   private waiting: { target: number; timer: number } | undefined;
   private applyingBrowser = false;
-  private readonly session = Math.random().toString(36).slice(2);
+  /** Written into every entry: entries of another session (another visit) are not ours. */
+  readonly session: string;
 
-  constructor(private readonly host: MirrorHost) {
+  /** `kept`: the session and depth of the current entry, when a reload keeps the stack it stands for. */
+  constructor(
+    private readonly host: MirrorHost,
+    kept?: { session: string; index: number },
+  ) {
+    this.session = kept?.session ?? Math.random().toString(36).slice(2);
+    this.index = kept?.index ?? 0;
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
   }
 
@@ -117,7 +130,7 @@ export class HistoryMirror {
     this.waiting = undefined;
   }
 
-  /** Bring the stack to the browser's entry: close pages for a back, undo a forward. */
+  /** Bring the stack to the browser's entry: a back goes to the app's back, a forward is undone. */
   private reconcile(): void {
     const top = this.host.depth() - 1;
     if (this.index < top) {
@@ -127,9 +140,16 @@ export class HistoryMirror {
       } finally {
         this.applyingBrowser = false;
       }
-    } else if (this.index > top) {
-      this.run({ kind: 'go', target: () => top });
     }
+    // A forward, or a back the stack did not follow all the way (an overlay took it): back to the top entry.
+    this.follow();
+  }
+
+  /** Go to the entry of the top page (or of its overlays). */
+  follow(): void {
+    // No page yet (the first one's code is loading): nothing to go to.
+    if (this.host.depth() === 0) return;
+    if (this.index !== this.host.depth() - 1) this.run({ kind: 'go', target: (index) => (this.host.depth() > 0 ? this.host.depth() - 1 : index) });
   }
 
   private state(index: number): EntryState {
@@ -139,4 +159,14 @@ export class HistoryMirror {
   private isOurs(state: unknown): state is EntryState {
     return typeof state === 'object' && state !== null && (state as EntryState).velmar === this.session;
   }
+}
+
+/**
+ * The depth of the current entry when it is one of `session`'s (a reload, or a
+ * return from another site to an entry of ours), else undefined.
+ */
+export function keptEntry(state: unknown, session: string): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { velmar, index } = state as Partial<EntryState>;
+  return velmar === session && Number.isInteger(index) && index! >= 0 ? index : undefined;
 }

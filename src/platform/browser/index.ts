@@ -11,10 +11,10 @@ import { createDevice } from './device';
 import { createDialogs } from './dialogs';
 import { createDocuments } from './documents';
 import { TempFiles } from './files';
-import { HistoryMirror } from './history';
+import { HistoryMirror, keptEntry } from './history';
 import { createHttp } from './http';
 import { createElementQuery, LayerRegistry } from './layers';
-import { createStorage } from './storage';
+import { createStorage, keptStack } from './storage';
 import { createTimers } from './timers';
 
 /** The address shown for a page: "#/pages/x/y?a=1". */
@@ -40,7 +40,12 @@ export function createBrowserPlatform(): BrowserPlatform {
   let mirror: HistoryMirror | undefined;
   const layers = new LayerRegistry();
   const files = new TempFiles();
-  const documents = createDocuments(files);
+  const onTop = () => (stack ? { top: stack.top(), overlays: stack.overlays } : undefined);
+  const documents = createDocuments(files, onTop);
+  const dialogs = createDialogs(() => {
+    const where = onTop();
+    return where && { top: where.top?.page, overlays: where.overlays };
+  });
   const device = createDevice();
 
   const started = (): PageStack => {
@@ -78,12 +83,33 @@ export function createBrowserPlatform(): BrowserPlatform {
     stack = pages;
     tabs = createTabBar(config.tabBar, () => stack);
 
-    const history = new HistoryMirror({
-      depth: () => pages.records.length,
-      back: (count) => pages.back(count),
-      restart: (hash) => pages.restart(startAddress(pages, hash, config.entryPage)),
-    });
+    // A reload in this tab finds the stack it had, and the entry it stood on.
+    const saved = keptStack.read();
+    const index = saved ? keptEntry(window.history.state, saved.session) : undefined;
+    const keptPages = saved && index !== undefined ? saved.pages.slice(0, index + 1) : [];
+    const kept = pages.accepts(keptPages);
+
+    /** Whether an entry stands for the top page's overlays. */
+    let guarded = false;
+    const history = new HistoryMirror(
+      {
+        depth: () => pages.records.length + (guarded ? 1 : 0),
+        back: (count) => pages.back(count),
+        restart: (hash) => pages.restart(startAddress(pages, hash, config.entryPage)),
+      },
+      kept ? { session: saved!.session, index: index! } : undefined,
+    );
     mirror = history;
+    const guard = () => {
+      const top = pages.top();
+      const wanted = pages.overlays.has(top?.page);
+      if (wanted === guarded) return;
+      guarded = wanted;
+      if (wanted) history.push(hashOf(top!));
+      else history.back(1);
+    };
+    const keep = () => keptStack.write(history.session, pages.records.map((record) => pageUrl(`/${record.route}`, record.query)));
+    pages.overlays.onChange(guard);
     pages.onIntent((intent) => {
       switch (intent.action) {
         case 'push':
@@ -99,7 +125,14 @@ export function createBrowserPlatform(): BrowserPlatform {
         case 'address':
           if (pages.top() === intent.record) history.replace(hashOf(intent.record));
           break;
+        case 'rebuild':
+          // The kept stack stands for entries that are there already: go to its top one.
+          history.follow();
+          break;
       }
+      // A page shown again may still have an overlay open.
+      guard();
+      keep();
     });
 
     document.addEventListener('visibilitychange', () => {
@@ -114,6 +147,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       tabTexts: tabs.state.texts,
       layers,
       documents: documents.state,
+      modals: dialogs.modals,
       statusBarHeight: device.statusBarHeight(),
       onCloseDocument: documents.close,
       // The splash of index.html stands until the first page is drawn.
@@ -122,14 +156,17 @@ export function createBrowserPlatform(): BrowserPlatform {
     app.provide(PLATFORM_KEY, platform);
     for (const plugin of config.plugins ?? []) app.use(plugin as never);
 
-    pages.launch(startAddress(pages, location.hash, config.entryPage));
+    pages.launch(startAddress(pages, location.hash, config.entryPage), kept ? keptPages : []);
     app.mount('#app');
   }
 
   const platform: BrowserPlatform = {
     nav,
+    overlays: {
+      register: (page, close) => started().overlays.register(page, close),
+    },
     tabBar,
-    dialogs: createDialogs(),
+    dialogs,
     storage: createStorage(),
     http: createHttp(files),
     documents,

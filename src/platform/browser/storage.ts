@@ -17,3 +17,31 @@ export function createStorage(prefix = 'velmar:'): KeyValueStorage {
     },
   });
 }
+
+const KEPT_STACK_KEY = 'velmar:stack';
+
+/**
+ * The addresses of the stack, bottom first, kept for this browser tab only
+ * (sessionStorage survives a reload, not a new tab), with the history session
+ * whose entries they stand for.
+ */
+export const keptStack = {
+  read(): { session: string; pages: string[] } | undefined {
+    try {
+      const value: unknown = JSON.parse(sessionStorage.getItem(KEPT_STACK_KEY) ?? 'null');
+      if (typeof value !== 'object' || value === null) return undefined;
+      const { session, pages } = value as { session?: unknown; pages?: unknown };
+      if (typeof session !== 'string' || !Array.isArray(pages) || !pages.every((page) => typeof page === 'string')) return undefined;
+      return { session, pages };
+    } catch {
+      return undefined;
+    }
+  },
+  write(session: string, pages: string[]): void {
+    try {
+      sessionStorage.setItem(KEPT_STACK_KEY, JSON.stringify({ session, pages }));
+    } catch {
+      // Storage refused (full, or turned off): a reload then starts afresh.
+    }
+  },
+};

@@ -27,7 +27,18 @@ export interface MemoryPlatformOptions {
 
 export interface PendingModal {
   options: ModalOptions;
+  /** The first answer counts; a back on its page answers no. */
   answer(confirm: boolean): void;
+  /** Up until answered. */
+  readonly shown: boolean;
+}
+
+/** A document in the viewer until a back (or its page leaving the top) closes it. */
+export interface OpenedDocument {
+  filePath: string;
+  fileType?: string;
+  fileName?: string;
+  readonly shown: boolean;
 }
 
 /** The in-memory container for unit tests: everything it is asked to do is kept for the test to read. */
@@ -38,7 +49,7 @@ export interface MemoryPlatform extends Platform {
   readonly loading: { shown: boolean; shows: number };
   readonly openedUrls: string[];
   readonly launches: LaunchAppOptions[];
-  readonly documentsOpened: { filePath: string; fileType?: string; fileName?: string }[];
+  readonly documentsOpened: OpenedDocument[];
   readonly clipboard: string[];
   readonly scrolls: { page: PageInstance; scrollTop: number }[];
   readonly webCacheClears: { count: number };
@@ -78,6 +89,20 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     if (!stack) throw new Error('the container has not started');
     return stack;
   };
+  /** One document in the viewer at a time. */
+  let shownDocument: { doc: { shown: boolean }; release?: () => void } | undefined;
+  const closeDocument = () => {
+    if (!shownDocument) return;
+    const { doc, release } = shownDocument;
+    shownDocument = undefined;
+    doc.shown = false;
+    release?.();
+  };
+  /** Register an overlay of the page on top, as the browser container does; none before the start. */
+  const overTop = (close: () => void): (() => void) | undefined => {
+    const top = stack?.top();
+    return top && stack!.overlays.register(top.page, close);
+  };
 
   const platform: MemoryPlatform = {
     get stack() {
@@ -97,6 +122,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       openerOf: (page) => stack?.openerOf(page),
       relaunches: () => stack?.relaunches() ?? 0,
     },
+    overlays: {
+      register: (page, close) => requireStack().overlays.register(page, close),
+    },
     get tabBar() {
       return tabBar;
     },
@@ -104,7 +132,19 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       toast: ({ title }) => void toasts.push(title),
       modal: (modalOptions) =>
         new Promise((resolve) => {
-          modals.push({ options: modalOptions, answer: (confirm) => resolve({ confirm }) });
+          let release: (() => void) | undefined;
+          const modal = {
+            options: modalOptions,
+            shown: true,
+            answer(confirm: boolean) {
+              if (!modal.shown) return;
+              modal.shown = false;
+              release?.();
+              resolve({ confirm });
+            },
+          };
+          modals.push(modal);
+          if (!modalOptions.untilAnswered) release = overTop(() => modal.answer(false));
         }),
       showLoading: () => {
         if (!loading.shown) loading.shows++;
@@ -122,7 +162,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     }),
     http: options.http ?? noHttp,
     documents: {
-      open: async (filePath, openOptions) => void documentsOpened.push({ filePath, ...openOptions }),
+      open: async (filePath, openOptions) => {
+        closeDocument();
+        const doc = { filePath, ...openOptions, shown: true };
+        documentsOpened.push(doc);
+        const release = overTop(closeDocument);
+        shownDocument = { doc, release };
+      },
     },
     device: {
       platform: () => options.platform ?? 'web',
