@@ -65,6 +65,7 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     tabBar: AppConfig.tabBar,
     window: AppConfig.window,
     app,
+    locale: () => messages.locale(),
   });
   return { app, api, messages, eventHub };
 }

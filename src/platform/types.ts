@@ -50,6 +50,8 @@ export interface RouteDef {
   title: string;
   /** Whether the container draws its title bar for the page. */
   titleBar: boolean;
+  /** False: the page scrolls without a scroll indicator. */
+  scrollIndicator?: boolean;
 }
 
 export interface TabBarItem {
@@ -81,6 +83,8 @@ export interface ContainerConfig {
   tabBar: TabBarConfig;
   window: WindowConfig;
   app: AppHooks;
+  /** The app's current locale, read reactively: the document's language follows it. */
+  locale?: () => string;
   /** Vue plugins the views need (the message tables). */
   plugins?: { install(app: never, ...options: never[]): unknown }[];
 }

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import './container.css';
 import { resolveAddress, pageUrl } from '../address';
 import { PLATFORM_KEY } from '../inject';
@@ -121,6 +121,8 @@ export function createBrowserPlatform(): BrowserPlatform {
     });
     app.provide(PLATFORM_KEY, platform);
     for (const plugin of config.plugins ?? []) app.use(plugin as never);
+    const locale = config.locale;
+    if (locale) watchEffect(() => (document.documentElement.lang = locale()));
 
     pages.launch(startAddress(pages, location.hash, config.entryPage));
     app.mount('#app');
