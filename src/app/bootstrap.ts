@@ -66,6 +66,7 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     window: AppConfig.window,
     app,
     locale: () => messages.locale(),
+    texts: { back: () => messages.t('common.com_back') },
   });
   return { app, api, messages, eventHub };
 }

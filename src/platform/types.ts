@@ -76,6 +76,11 @@ export interface WindowConfig {
   backgroundColor: string;
 }
 
+export interface ContainerTexts {
+  /** The name of the title bar's back arrow. */
+  back(): string;
+}
+
 /** What the container is started with. */
 export interface ContainerConfig {
   routes: RouteDef[];
@@ -85,6 +90,8 @@ export interface ContainerConfig {
   app: AppHooks;
   /** The app's current locale, read reactively: the document's language follows it. */
   locale?: () => string;
+  /** Texts the container draws itself, read reactively in the app's locale. */
+  texts?: ContainerTexts;
   /** Vue plugins the views need (the message tables). */
   plugins?: { install(app: never, ...options: never[]): unknown }[];
 }
