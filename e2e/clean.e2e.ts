@@ -26,6 +26,20 @@ test('a start, a sign-in and the landed screens give no console error and no fai
   await expect(home.locator('.home__card .list-row--nav')).toHaveCount(8);
   await expect.poll(() => home.locator('.home__banner-image').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete))).toBe(true);
 
+  // A product and a material from the home cards, each with all of its sections.
+  await home.locator('.home__row').first().click();
+  await onRoute(page, 'pages/category/PIM');
+  await expect(topLayer(page).locator('.nav-bar__title')).toBeVisible();
+  await topLayer(page).locator('.segmented__item').nth(3).click();
+  await page.goBack();
+  await onRoute(page, 'pages/tabbar/home');
+  await home.locator('.home__row').nth(3).click();
+  await onRoute(page, 'pages/category/Material');
+  await expect(topLayer(page).locator('.nav-bar__title')).toBeVisible();
+  await topLayer(page).locator('.segmented__item').nth(1).click();
+  await page.goBack();
+  await onRoute(page, 'pages/tabbar/home');
+
   await page.locator('.velmar-tab').nth(1).click();
   await onRoute(page, 'pages/tabbar/category');
   await expect(topLayer(page).locator('.group__item').first()).toBeVisible();
