@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onRoute, reachSignOn, signIn, signOnAs, signOnFrame, tabTexts, topLayer } from './support';
+import { onRoute, reachSignOn, signIn, signOnFrame, tabTexts, topLayer } from './support';
 
 /** The sign-in road against the stand-in: the sign-on site in the web view, both ways home. */
 
