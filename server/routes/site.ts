@@ -21,8 +21,11 @@ export async function siteRoutes(app: FastifyInstance, { distDir, staticDir }: S
   }
   await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false });
   // Browsers ask for it on every start.
-  const favicon = readFileSync(join(staticDir, 'favicon.ico'));
-  app.get('/favicon.ico', async (_request, reply) => reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(favicon));
+  const faviconFile = join(staticDir, 'favicon.ico');
+  if (existsSync(faviconFile)) {
+    const favicon = readFileSync(faviconFile);
+    app.get('/favicon.ico', async (_request, reply) => reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(favicon));
+  }
   const downloadPage = readFileSync(join(import.meta.dirname, '..', 'download', 'download.html'), 'utf8');
   app.get('/velmar_kwb/download.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(downloadPage));
 }
