@@ -13,7 +13,8 @@ test.describe('start', () => {
     await page.goto('/');
     await onRoute(page, 'pages/tabbar/home');
     await expect(tabTexts(page)).toHaveText(['首页', '分类', '小工具', '我的']);
-    await expect(page.locator('.velmar-tab').nth(0)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.velmar-tab').nth(0)).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('.velmar-tab[aria-current]')).toHaveCount(1);
     expect(await stored(page, 'language')).toBe('"zh-CN"');
   });
 

@@ -1,44 +1,7 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { onRoute, tabTexts, topLayer } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { onRoute, reachSignOn, signIn, signOnFrame, tabTexts, topLayer } from './support';
 
 /** The sign-in road against the stand-in: the sign-on site in the web view, both ways home. */
-
-
-/** The sign-on site's frame once it has loaded and been placed below the navigation bar. */
-async function signOnFrame(page: Page): Promise<Frame> {
-  // The frame moves a second after load; a tap before then could land beside it.
-  await expect(topLayer(page).locator('iframe')).not.toHaveCSS('top', '0px');
-  const element = await topLayer(page).locator('iframe').elementHandle();
-  const frame = await element!.contentFrame();
-  await frame!.waitForSelector('#signon');
-  return frame!;
-}
-
-/**
- * Sample users of the stand-in: 张伟 (language 0) and 陳美玲 (language 1); 王芳 (language 0)
- * is the one whose market the profile test changes, so no other test sees it change.
- */
-const USERS = { 张伟: '1', 陳美玲: '2', 王芳: '4' } as const;
-
-async function signOnAs(frame: Frame, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
-  await frame.selectOption('#userId', USERS[userName]);
-  await frame.check(`input[name="way"][value="${way}"]`);
-  await frame.click('button[type="submit"]');
-}
-
-/** A first start: the home tab's request is refused, so the login page comes; its button opens the sign-on page. */
-async function reachSignOn(page: Page): Promise<Frame> {
-  await page.goto('/');
-  await onRoute(page, 'pages/Login/login');
-  await topLayer(page).getByRole('button', { name: '进入tOV' }).click();
-  await onRoute(page, 'pages/Login/loginWeb');
-  return signOnFrame(page);
-}
-
-async function signIn(page: Page, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
-  await signOnAs(await reachSignOn(page), userName, way);
-  await onRoute(page, 'pages/tabbar/home');
-}
 
 test.describe('sign-in', () => {
   for (const way of ['post', 'open'] as const) {
@@ -100,14 +63,7 @@ test.describe('profile', () => {
 });
 
 test.describe('what the signed-in tabs draw', () => {
-  test('home cards: document icons 14 × 21 px with 10 px beside them, totals in #bcbcbc, banners scaled to the width', async ({ page }) => {
-    // A banner taller than the carousel's own proportions: scaled to the width it keeps its proportions.
-    await page.route('**/download?filename=banner-kitchen.png*', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500"><rect width="750" height="500" fill="#08c"/></svg>',
-      }),
-    );
+  test('home cards: document icons 14 × 21 px with 10 px beside them, totals in #bcbcbc', async ({ page }) => {
     await signIn(page, '张伟', 'open');
     const home = topLayer(page);
     await expect(home.locator('.home__card-total').first()).toHaveText(/^\d+[条條]$/);
@@ -124,11 +80,6 @@ test.describe('what the signed-in tabs draw', () => {
       { icon: ['14px', '21px', '10px'], total: 'rgb(188, 188, 188)' },
       { icon: ['14px', '21px', '10px'], total: 'rgb(188, 188, 188)' },
     ]);
-
-    const banner = home.locator('.home__banner-image').first();
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
-    const box = await banner.evaluate((img) => img.getBoundingClientRect());
-    expect(Math.round(box.height)).toBe(Math.round((box.width * 500) / 750));
   });
 
   test('profile rows carry no chevron', async ({ page }) => {

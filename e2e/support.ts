@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 
 /** What the browser tests share: where the shown page is, and a session without the sign-on page. */
 
@@ -17,4 +17,40 @@ export async function signInByControl(page: Page, request: APIRequestContext, us
   const token: string = login.data.token;
   await page.addInitScript((value) => localStorage.setItem('velmar:token', JSON.stringify(value)), token);
   return token;
+}
+
+/** The sign-on site's frame once it has loaded and been placed below the navigation bar. */
+export async function signOnFrame(page: Page): Promise<Frame> {
+  // The frame moves a second after load; a tap before then could land beside it.
+  await expect(topLayer(page).locator('iframe')).not.toHaveCSS('top', '0px');
+  const element = await topLayer(page).locator('iframe').elementHandle();
+  const frame = await element!.contentFrame();
+  await frame!.waitForSelector('#signon');
+  return frame!;
+}
+
+/**
+ * Sample users of the stand-in: 张伟 (language 0) and 陳美玲 (language 1); 王芳 (language 0)
+ * is the one whose market the profile test changes, so no other test sees it change.
+ */
+export const USERS = { 张伟: '1', 陳美玲: '2', 王芳: '4' } as const;
+
+export async function signOnAs(frame: Frame, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
+  await frame.selectOption('#userId', USERS[userName]);
+  await frame.check(`input[name="way"][value="${way}"]`);
+  await frame.click('button[type="submit"]');
+}
+
+/** A first start: the home tab's request is refused, so the login page comes; its button opens the sign-on page. */
+export async function reachSignOn(page: Page): Promise<Frame> {
+  await page.goto('/');
+  await onRoute(page, 'pages/Login/login');
+  await topLayer(page).getByRole('button', { name: '进入tOV' }).click();
+  await onRoute(page, 'pages/Login/loginWeb');
+  return signOnFrame(page);
+}
+
+export async function signIn(page: Page, userName: keyof typeof USERS, way: 'post' | 'open'): Promise<void> {
+  await signOnAs(await reachSignOn(page), userName, way);
+  await onRoute(page, 'pages/tabbar/home');
 }

@@ -1,9 +1,12 @@
 /**
- * Rasterises the icon sources static/src/*.svg into static/*.png, in the system's
- * Chromium, at 3× the size each SVG declares (its width and height are the size
- * the app shows it at), on a transparent background.
+ * Rasterises SVG sources to PNG in the system's Chromium:
+ * - the icons static/src/*.svg into static/*.png, at 3× the size each SVG declares
+ *   (its width and height are the size the app shows it at), on a transparent
+ *   background; the app icon also becomes static/favicon.ico;
+ * - the stand-in's sample banners server/fixtures/src/*.svg into
+ *   server/fixtures/files/*.png, at the size they declare.
  *
- *   npx tsx scripts/render-icons.ts            every icon
+ *   npx tsx scripts/render-icons.ts            every source
  *   npx tsx scripts/render-icons.ts left tick  only these
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,9 +15,21 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 
-const SCALE = 3;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const sourceDir = join(root, 'static', 'src');
+
+interface SourceSet {
+  from: string;
+  to: string;
+  scale: number;
+}
+
+const SETS: SourceSet[] = [
+  { from: 'static/src', to: 'static', scale: 3 },
+  { from: 'server/fixtures/src', to: 'server/fixtures/files', scale: 1 },
+];
+
+/** The icon the browser shows for the app; also written as static/favicon.ico. */
+const APP_ICON = 'app-icon';
 
 function declaredSize(svg: string, file: string): { width: number; height: number } {
   const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
@@ -24,28 +39,52 @@ function declaredSize(svg: string, file: string): { width: number; height: numbe
   return { width, height };
 }
 
+/** An .ico file holding one PNG image, as browsers read it. */
+export function icoOf(png: Buffer, width: number, height: number): Buffer {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(width >= 256 ? 0 : width, 6);
+  header.writeUInt8(height >= 256 ? 0 : height, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9); // reserved
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18); // the image follows the directory
+  return Buffer.concat([header, png]);
+}
+
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
-  const files = readdirSync(sourceDir)
-    .filter((f) => f.endsWith('.svg'))
-    .filter((f) => only.size === 0 || only.has(basename(f, '.svg')))
-    .sort();
-  if (files.length === 0) throw new Error('no icon sources matched');
+  const jobs = SETS.flatMap((set) =>
+    readdirSync(join(root, set.from))
+      .filter((f) => f.endsWith('.svg'))
+      .filter((f) => only.size === 0 || only.has(basename(f, '.svg')))
+      .sort()
+      .map((file) => ({ ...set, file })),
+  );
+  if (jobs.length === 0) throw new Error('no sources matched');
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    for (const file of files) {
-      const svg = readFileSync(join(sourceDir, file), 'utf8');
+    for (const { from, to, scale, file } of jobs) {
+      const svg = readFileSync(join(root, from, file), 'utf8');
       const { width, height } = declaredSize(svg, file);
-      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: SCALE });
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
       const page = await context.newPage();
       await page.setContent(
         `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svg}</body></html>`,
       );
       const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true });
-      const out = join(root, 'static', `${basename(file, '.svg')}.png`);
-      writeFileSync(out, png);
-      console.log(`${file} → static/${basename(out)} (${width * SCALE}×${height * SCALE})`);
+      const name = basename(file, '.svg');
+      writeFileSync(join(root, to, `${name}.png`), png);
+      console.log(`${from}/${file} → ${to}/${name}.png (${width * scale}×${height * scale})`);
+      if (name === APP_ICON) {
+        writeFileSync(join(root, to, 'favicon.ico'), icoOf(png, width * scale, height * scale));
+        console.log(`${from}/${file} → ${to}/favicon.ico`);
+      }
       await context.close();
     }
   } finally {

@@ -10,6 +10,7 @@ const download = (query: string) => standIn.app.inject({ method: 'GET', url: `/s
 describe('stored files', () => {
   it.each([
     ['banner-kitchen.png', 'image/png'],
+    ['banner-eco.png', 'image/png'],
     ['p-dish.svg', 'image/svg+xml'],
     ['渠道价格策略.pdf', 'application/pdf'],
   ])('serves %s as %s', async (name, type) => {
@@ -103,7 +104,7 @@ describe('the spreadsheet export', () => {
 });
 
 describe('the site', () => {
-  it('serves the static folder and the download page that the version reply names', async () => {
+  it('serves the static folder, the app icon and the download page that the version reply names', async () => {
     const { createServer } = await import('./app');
     const root = new URL('..', import.meta.url).pathname;
     const site = await createServer({ site: { distDir: `${root}static`, staticDir: `${root}static` } });
@@ -114,6 +115,11 @@ describe('the site', () => {
       expect(page.body).toContain('下载');
       const icon = await site.app.inject({ method: 'GET', url: '/static/home.png' });
       expect([icon.statusCode, icon.headers['content-type']]).toEqual([200, 'image/png']);
+      // The browser's own request for the app's icon: an icon file holding a PNG.
+      const favicon = await site.app.inject({ method: 'GET', url: '/favicon.ico' });
+      expect([favicon.statusCode, favicon.headers['content-type']]).toEqual([200, 'image/x-icon']);
+      expect(favicon.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+      expect(favicon.rawPayload.subarray(22, 26)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     } finally {
       await site.app.close();
     }

@@ -65,6 +65,8 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     tabBar: AppConfig.tabBar,
     window: AppConfig.window,
     app,
+    locale: () => messages.locale(),
+    texts: { back: () => messages.t('common.com_back') },
   });
   return { app, api, messages, eventHub };
 }

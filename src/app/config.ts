@@ -8,11 +8,14 @@ export interface PageConfig {
   titleBar: boolean;
   /** Index in the tab bar. */
   tabIndex?: number;
+  /** False: the page scrolls without a scroll indicator. */
+  scrollIndicator?: boolean;
   /** The screen the route shows when it is not its own: another route's page object and view, a new instance per open. */
   screen?: string;
 }
 
 const bar = true;
+/** The page draws its own header under the status bar; such pages, but for the home tab, show no scroll indicator. */
 const own = false;
 
 /** The pages, in order; every navigation names one of these paths. */
@@ -22,10 +25,10 @@ export const RouteTable: readonly PageConfig[] = [
   { path: 'pages/tabbar/history', title: '浏览记录', titleBar: bar },
   { path: 'pages/tabbar/mine', title: '', titleBar: bar, tabIndex: 3 },
   { path: 'pages/category/Error', title: '纠错', titleBar: bar },
-  { path: 'pages/category/PIM', title: '产品详情', titleBar: own },
-  { path: 'pages/category/Material', title: '资料详情', titleBar: own },
-  { path: 'pages/Login/login', title: '登录', titleBar: own },
-  { path: 'pages/Login/loginWeb', title: '登录2', titleBar: own },
+  { path: 'pages/category/PIM', title: '产品详情', titleBar: own, scrollIndicator: false },
+  { path: 'pages/category/Material', title: '资料详情', titleBar: own, scrollIndicator: false },
+  { path: 'pages/Login/login', title: '登录', titleBar: own, scrollIndicator: false },
+  { path: 'pages/Login/loginWeb', title: '登录2', titleBar: own, scrollIndicator: false },
   { path: 'pages/tabbar/box', title: '小工具', titleBar: bar, tabIndex: 2 },
   { path: 'pages/box/calculator', title: '成本计算器', titleBar: bar },
   { path: 'pages/box/calproductSelect', title: '计算器-产品选择', titleBar: bar },
@@ -33,8 +36,8 @@ export const RouteTable: readonly PageConfig[] = [
   { path: 'pages/category/categoryList', title: '市场资料', titleBar: bar },
   { path: 'pages/mine/changeLanguage', title: '市场', titleBar: bar },
   { path: 'pages/mine/changeDepartment', title: '部门', titleBar: bar },
-  { path: 'pages/category/PIM2', title: '市场', titleBar: own, screen: 'pages/category/PIM' },
-  { path: 'pages/category/PIM3', title: '市场', titleBar: own, screen: 'pages/category/PIM' },
+  { path: 'pages/category/PIM2', title: '市场', titleBar: own, scrollIndicator: false, screen: 'pages/category/PIM' },
+  { path: 'pages/category/PIM3', title: '市场', titleBar: own, scrollIndicator: false, screen: 'pages/category/PIM' },
   { path: 'pages/box/calcu_list', title: '工具箱', titleBar: bar },
   { path: 'pages/box/calcu-kwp', title: 'kwp', titleBar: bar },
   { path: 'pages/box/cal_web', title: 'kwp', titleBar: bar },

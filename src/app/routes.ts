@@ -39,6 +39,7 @@ export function routeDefs(shared: SharedMembers): RouteDef[] {
       path: page.path,
       title: page.title,
       titleBar: page.titleBar,
+      scrollIndicator: page.scrollIndicator,
       tabIndex: page.tabIndex,
       load: () => (loaded.has(screen) ? undefined : loadScreen(screen)),
       createPage: () => makePage(shared, loaded.get(screen) ?? emptyPage),

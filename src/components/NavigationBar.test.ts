@@ -13,14 +13,16 @@ function mountBar(props: NavigationBarProps = {}, device: MemoryPlatformOptions 
 
 describe('NavigationBar left area', () => {
   it.each([
-    { name: 'no icon (the login page)', props: { leftIcon: '' }, arrow: false },
-    { name: 'the back arrow', props: { leftIcon: 'back' }, arrow: true },
-  ])('with $name is tappable and sends click-left', ({ props, arrow }) => {
+    { name: 'no icon (the login page)', props: { leftIcon: '', leftLabel: '返回' }, arrow: false, role: undefined, label: undefined },
+    { name: 'the back arrow', props: { leftIcon: 'back', leftLabel: '返回' }, arrow: true, role: 'button', label: '返回' },
+  ])('with $name is tappable and sends click-left', ({ props, arrow, role, label }) => {
     const bar = mountBar(props);
     const left = bar.find('.nav-bar__left');
     expect(left.exists()).toBe(true);
     expect(left.find('img').exists()).toBe(arrow);
     if (arrow) expect(left.find('img').attributes('src')).toBe('/static/left.png');
+    // The arrow alone is a button named by its label; an empty area is neither.
+    expect([left.attributes('role'), left.attributes('aria-label')]).toEqual([role, label]);
     left.trigger('click');
     expect(bar.emitted('click-left')).toEqual([[]]);
     expect(bar.emitted('click-right')).toBeUndefined();

@@ -10,6 +10,8 @@ export const navigationBarProps = {
   title: { type: String, default: '' },
   /** Any non-empty value (pages pass "back") puts the back arrow into the left button. */
   leftIcon: { type: String, default: '' },
+  /** The back arrow's name for screen readers (a text of the message tables). */
+  leftLabel: { type: String, default: '' },
   /** Accepted for the pages' sake; not drawn. */
   leftText: { type: String, default: '' },
   /** Accepted for the pages' sake; not drawn. */

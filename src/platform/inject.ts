@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
-import type { PageInstance, Platform } from './types';
+import type { ContainerTexts, PageInstance, Platform } from './types';
 
 /** The container provides the platform to every view and widget. */
 export const PLATFORM_KEY: InjectionKey<Platform> = Symbol('platform');
@@ -9,6 +9,9 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 
 /** Whether the page of this layer is on top (widgets pause timers while it is not). */
 export const PAGE_ACTIVE_KEY: InjectionKey<{ readonly value: boolean }> = Symbol('pageActive');
+
+/** The texts the container draws itself, in the app's locale; absent when the app gave none. */
+export const CONTAINER_TEXTS_KEY: InjectionKey<ContainerTexts | undefined> = Symbol('containerTexts');
 
 export function usePlatform(): Platform {
   const platform = inject(PLATFORM_KEY);

@@ -50,6 +50,8 @@ export interface RouteDef {
   title: string;
   /** Whether the container draws its title bar for the page. */
   titleBar: boolean;
+  /** False: the page scrolls without a scroll indicator. */
+  scrollIndicator?: boolean;
 }
 
 export interface TabBarItem {
@@ -74,6 +76,11 @@ export interface WindowConfig {
   backgroundColor: string;
 }
 
+export interface ContainerTexts {
+  /** The name of the title bar's back arrow. */
+  back(): string;
+}
+
 /** What the container is started with. */
 export interface ContainerConfig {
   routes: RouteDef[];
@@ -81,6 +88,10 @@ export interface ContainerConfig {
   tabBar: TabBarConfig;
   window: WindowConfig;
   app: AppHooks;
+  /** The app's current locale, read reactively: the document's language follows it. */
+  locale?: () => string;
+  /** Texts the container draws itself, read reactively in the app's locale. */
+  texts?: ContainerTexts;
   /** Vue plugins the views need (the message tables). */
   plugins?: { install(app: never, ...options: never[]): unknown }[];
 }

@@ -23,12 +23,13 @@ describe('message tables', () => {
     expect(Object.keys(messageTables['zh-TW'])).toEqual(GROUPS);
   });
 
-  it('hold 184 keys in zh-CN and 188 in zh-TW, 183 of them in both', () => {
+  // 184 and 188 keys, and the app's own two names of controls drawn as icons alone.
+  it('hold 186 keys in zh-CN and 190 in zh-TW, 185 of them in both', () => {
     const cn = flatKeys('zh-CN');
     const tw = flatKeys('zh-TW');
-    expect(cn).toHaveLength(184);
-    expect(tw).toHaveLength(188);
-    expect(cn.filter((k) => tw.includes(k))).toHaveLength(183);
+    expect(cn).toHaveLength(186);
+    expect(tw).toHaveLength(190);
+    expect(cn.filter((k) => tw.includes(k))).toHaveLength(185);
   });
 
   it('keep the keys that stand in one locale only', () => {

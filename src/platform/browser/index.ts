@@ -1,7 +1,7 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import './container.css';
 import { resolveAddress, pageUrl } from '../address';
-import { PLATFORM_KEY } from '../inject';
+import { CONTAINER_TEXTS_KEY, PLATFORM_KEY } from '../inject';
 import { PageStack } from '../stack';
 import { createTabBar } from '../tabbar';
 import type { ContainerConfig, Navigation, PageRecord, Platform, TabBar } from '../types';
@@ -154,7 +154,10 @@ export function createBrowserPlatform(): BrowserPlatform {
       onRendered: () => document.getElementById('velmar-splash')?.remove(),
     });
     app.provide(PLATFORM_KEY, platform);
+    app.provide(CONTAINER_TEXTS_KEY, config.texts);
     for (const plugin of config.plugins ?? []) app.use(plugin as never);
+    const locale = config.locale;
+    if (locale) watchEffect(() => (document.documentElement.lang = locale()));
 
     pages.launch(startAddress(pages, location.hash, config.entryPage), kept ? keptPages : []);
     app.mount('#app');
