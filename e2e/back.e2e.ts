@@ -164,6 +164,6 @@ test.describe('a reload keeps the way back', () => {
     await page.goBack();
     await onRoute(page, 'pages/tabbar/mine');
     await expect(page.locator('.velmar-tabbar')).toBeVisible();
-    await expect(page.locator('.velmar-tab').nth(3)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.velmar-tab').nth(3)).toHaveAttribute('aria-current', 'page');
   });
 });
