@@ -240,7 +240,7 @@ describe('the calculation check and the column widths', () => {
   });
 
   it.each([
-    [0, { itemWidth: 234, width: 0 }],
+    [0, { itemWidth: 0, width: 0 }],
     [1, { itemWidth: 234, width: 234 }],
     [3, { itemWidth: 117, width: 351 }],
   ])('%d rows in a 390 px window', (rows, widths) => {

@@ -146,8 +146,8 @@ export function firstIncompleteRow(rows: readonly ProductRow[]): number {
   return rows.findIndex((row) => lacks(row.basis_productName) || lacks(row.wash_productName));
 }
 
-/** Width of one result column and of all of them: 0.3 of the window each with two rows or more, else 0.6. */
+/** Width of one result column and of all of them: 0.3 of the window each with two rows or more, else 0.6; none without rows. */
 export function resultWidths(rows: number, windowWidth: number): { itemWidth: number; width: number } {
-  const share = rows > 1 ? 0.3 : 0.6;
+  const share = rows > 1 ? 0.3 : rows === 1 ? 0.6 : 0;
   return { itemWidth: share * windowWidth, width: share * windowWidth * rows };
 }
