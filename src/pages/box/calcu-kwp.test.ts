@@ -331,6 +331,19 @@ describe('the export', () => {
     expect([app.platform.toasts, app.platform.documentsOpened, app.platform.loading.shown]).toEqual([['导出失败'], [], false]);
   });
 
+  it('opens nothing when the user has left the calculator during the download', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let downloading = false;
+    const app = await open({ http: (inner) => ({ ...inner, download: async (req) => ((downloading = true), await held, inner.download(req)) }) });
+    const exporting = app.page.exportExcel();
+    await vi.waitFor(() => expect(downloading).toBe(true));
+    app.platform.nav.back();
+    release();
+    await exporting;
+    expect([app.platform.documentsOpened, app.platform.modals, app.platform.loading.shown]).toEqual([[], [], false]);
+  });
+
   it('ignores a second tap while an export runs', async () => {
     const app = await open();
     const first = app.page.exportExcel();

@@ -397,6 +397,11 @@ export class CalcuKwpPage extends BasePage {
       try {
         const file = await http.download({ url, timeout: AppConfig.networkTimeout.downloadFile });
         if (file.statusCode !== 200) throw new Error(`download answered ${file.statusCode}`);
+        // The user has left the calculator meanwhile: its file opens over nothing of its own.
+        if (!this.alive) {
+          dialogs.hideLoading();
+          return;
+        }
         path = device.platform() === 'ios' ? encodeURI(file.tempFilePath) : file.tempFilePath;
         await documents.open(path);
       } catch {
