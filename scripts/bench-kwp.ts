@@ -134,11 +134,13 @@ async function typingBench(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const runs = 30;
+    const plain = await typingToPaint(page, '[aria-label="电费(元/kWh)"]', runs);
     const row = await typingToPaint(page, '#wash_hxpnd10', runs);
     const racks = await typingToPaint(page, '[aria-label="每月洗涤框数"]', runs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const table = withTable ? 'products in every row and the result table shown' : 'fresh rows, no result table (the product selection page is not built yet)';
     console.log(`Typing to the next paint, 20 rows, ${table}, CPU slowed 4x (${runs} edits each):`);
+    console.log(`  the electricity price (nothing recomputes):   median ${ms(median(plain))}, p95 ${ms(p95(plain))}`);
     console.log(`  a row's concentration (that row recomputes): median ${ms(median(row))}, p95 ${ms(p95(row))}`);
     console.log(`  the racks a month (every row recomputes):    median ${ms(median(racks))}, p95 ${ms(p95(racks))}`);
   } finally {
