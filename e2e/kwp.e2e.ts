@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
@@ -12,9 +11,6 @@ import { onRoute, signInByControl, topLayer } from './support';
 
 const KWP = 'pages/box/calcu-kwp';
 const SELECT = 'pages/box/calproductSelect';
-
-// The products are picked on the real selection page; until it is built there is nothing to pick on.
-test.skip(!existsSync(new URL('../src/pages/box/calproductSelect.ts', import.meta.url)), 'the product selection page is not built yet');
 
 const rowBlock = (page: Page, index: number) => topLayer(page).locator(`.kwp-row[data-row="${index}"]`);
 

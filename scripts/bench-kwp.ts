@@ -11,7 +11,6 @@
  * BENCH_PORT (4471) is where the stand-in serves the app for the browser part.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
@@ -119,17 +118,14 @@ async function typingBench(): Promise<void> {
     await top(page).locator('.kwp').waitFor();
     for (let i = 1; i < 20; i++) await top(page).getByText('添加产品对比').click();
 
-    // With the selection page built, every row gets its products and the table shows 20 columns.
-    const withTable = existsSync(`${root}src/pages/box/calproductSelect.ts`);
-    if (withTable) {
-      for (let i = 0; i < 20; i++) {
-        await pick(page, i, '产品基础信息', '澄源样例洗碗机 KWP');
-        await pick(page, i, '产品主洗信息', '澄源样例主洗剂 KWP');
-        await pick(page, i, '产品催干信息', '澄源样例催干剂 KWP');
-      }
-      await top(page).getByRole('button', { name: '计算' }).click();
-      await top(page).getByLabel('计算结果').waitFor();
+    // Every row gets its products on the selection page, and the table shows 20 columns.
+    for (let i = 0; i < 20; i++) {
+      await pick(page, i, '产品基础信息', '澄源样例洗碗机 KWP');
+      await pick(page, i, '产品主洗信息', '澄源样例主洗剂 KWP');
+      await pick(page, i, '产品催干信息', '澄源样例催干剂 KWP');
     }
+    await top(page).getByRole('button', { name: '计算' }).click();
+    await top(page).getByLabel('计算结果').waitFor();
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -138,8 +134,7 @@ async function typingBench(): Promise<void> {
     const row = await typingToPaint(page, '#wash_hxpnd10', runs);
     const racks = await typingToPaint(page, '[aria-label="每月洗涤框数"]', runs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const table = withTable ? 'products in every row and the result table shown' : 'fresh rows, no result table (the product selection page is not built yet)';
-    console.log(`Typing to the next paint, 20 rows, ${table}, CPU slowed 4x (${runs} edits each):`);
+    console.log(`Typing to the next paint, 20 rows with their products and the result table shown, CPU slowed 4x (${runs} edits each):`);
     console.log(`  the electricity price (nothing recomputes):   median ${ms(median(plain))}, p95 ${ms(p95(plain))}`);
     console.log(`  a row's concentration (that row recomputes): median ${ms(median(row))}, p95 ${ms(p95(row))}`);
     console.log(`  the racks a month (every row recomputes):    median ${ms(median(racks))}, p95 ${ms(p95(racks))}`);
