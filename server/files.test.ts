@@ -1,9 +1,26 @@
 import ExcelJS from 'exceljs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resultCalcu } from '../src/pages/box/kwp/compute';
+import { defaultCustomer, freshRow, selectBrand, takeProduct } from '../src/pages/box/kwp/model';
+import { applyMenu, defaultMenuInfo, defaultResultInfo, exportBody } from '../src/pages/box/kwp/results';
 import { signedInStandIn } from './testing';
 
 let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
 afterEach(() => standIn?.app.close());
+
+/** Export a body and read the spreadsheet back through the download address. */
+async function exported(body: unknown): Promise<ExcelJS.Worksheet> {
+  const reply = await standIn.call('PUT', '/common/pullDown/exportExcel', body);
+  expect(reply.code).toBe('0');
+  const file = await standIn.http.download({ url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(reply.data)}`, timeout: 1000 });
+  expect(file.statusCode).toBe(200);
+  const bytes = standIn.http.files.get(file.tempFilePath)!;
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
+  return workbook.worksheets[0];
+}
+
+const values = (sheet: ExcelJS.Worksheet) => sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
 
 const download = (query: string) => standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?${query}` });
 
@@ -95,6 +112,53 @@ describe('the spreadsheet export', () => {
     expect(sheet.getRow(5).font?.bold).toBeFalsy();
     expect(sheet.getRow(6).font).toMatchObject({ bold: true, color: { argb: 'FF0086D9' } });
     expect(sheet.getRow(7).font).toMatchObject({ bold: true });
+  });
+
+  it('writes the body the calculator builds, line for line, the lines from the total on in blue', async () => {
+    standIn = await signedInStandIn();
+    const own = freshRow('单位');
+    const rival = freshRow('单位');
+    selectBrand(rival, '岚川');
+    for (const row of [own, rival]) {
+      takeProduct(row, 'basis', { nameCh: '样机', averagePowerConsumption: 1.2, averageWaterConsumption: 3, wasteWaterRecoveryTime: 1 });
+      takeProduct(row, 'wash', { nameCh: '主洗', chemicalConcentrationDrop: 2, washableNumber: 960, areaCovered: 0.1, weight: 15, wasteWeight: 1 });
+      resultCalcu(row, { ...defaultCustomer(), sj: 0.05 }, 5);
+    }
+    const menu = defaultMenuInfo();
+    menu.df = menu.sf = menu.wddb = false;
+    const info = defaultResultInfo();
+    applyMenu(menu, info);
+    const body = exportBody([own, rival], info);
+
+    const sheet = await exported(body);
+    expect(values(sheet)).toEqual([
+      ['品牌', '澄源', '岚川'],
+      ['产品组合', '样机', '样机'],
+      [undefined, '主洗', '主洗'],
+      [undefined, '', ''],
+      ...body.contentList,
+    ]);
+    const firstBlue = 5 + body.blueRow;
+    expect(sheet.getRow(firstBlue).getCell(1).value).toBe('总费用/月');
+    expect(sheet.getRow(firstBlue - 1).font?.color).toBeUndefined();
+    for (let r = firstBlue; r <= sheet.rowCount; r++) expect(sheet.getRow(r).font).toMatchObject({ bold: true, color: { argb: 'FF0086D9' } });
+  });
+
+  it('writes every cell as a text or a number, never a formula', async () => {
+    standIn = await signedInStandIn();
+    const sheet = await exported({
+      titleList: ['=HYPERLINK("http://x","y")'],
+      modelList: [{ formula: 'A1' }],
+      productList: [['+SUM(A1:A3)'], ['@cmd']],
+      contentList: [['=1+1', -12.5, true, { richText: [] }, null]],
+      blueRow: 0,
+    });
+    const cells: ExcelJS.Cell[] = [];
+    sheet.eachRow((row) => row.eachCell((c) => cells.push(c)));
+    expect(cells.map((c) => c.type).every((t) => t === ExcelJS.ValueType.String || t === ExcelJS.ValueType.Number)).toBe(true);
+    expect(cells.some((c) => c.formula)).toBe(false);
+    expect(values(sheet)[0]).toEqual(['品牌', '=HYPERLINK("http://x","y")']);
+    expect(values(sheet)[4]).toEqual(['=1+1', -12.5, 'true', '{"richText":[]}']);
   });
 
   it('refuses a body whose lists are not lists', async () => {

@@ -164,9 +164,9 @@ describe('home and pickers', () => {
     expect((await standIn.call('GET', '/common/pullDown/listUnit', { type: 'sub_unit' })).data.map((u: { name: string }) => u.name))
       .toEqual(['每喷瓶（700ml）', '每榨水车（10L）', '每水槽（10L）', '每水槽（20L）', '1L']);
     const own = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '1', productTypeId: 0, page: 2, size: 10 })).data;
-    expect(own).toMatchObject({ total: 25, totalPage: 3 });
+    expect(own).toMatchObject({ total: 26, totalPage: 3 });
     const rival = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '0', productTypeId: 1, page: 1, size: 10 })).data;
-    expect(rival.items.map((p: { nameCh: string }) => p.nameCh)).toEqual(['岚川 LC-800 洗碗机', '岚川 LC-600 洗碗机']);
+    expect(rival.items.map((p: { nameCh: string }) => p.nameCh)).toEqual(['岚川 LC-800 洗碗机', '岚川 LC-600 洗碗机', '岚川样例洗碗机 KWP']);
     const plain = (await standIn.call('GET', '/app/products/getProductList', { skuNumber: 'D20', page: 1, size: 10 })).data;
     expect(plain.items.map((p: { skuNumber: string }) => p.skuNumber)).toEqual(['CY-D201', 'CY-D202', 'CY-D203', 'CY-D204']);
   });
