@@ -11,8 +11,9 @@ interface PageModule {
   createPage?: () => BasePage;
 }
 
-const pageObjects = import.meta.glob<PageModule>(['../pages/**/*.ts', '!../pages/**/*.test.ts']);
-const views = import.meta.glob('../pages/**/*.vue');
+// Screens stand at pages/<folder>/<name>; a screen's own modules sit one folder deeper and are not screens.
+const pageObjects = import.meta.glob<PageModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts']);
+const views = import.meta.glob('../pages/*/*.vue');
 
 /** Page-object factories by screen, once their code has loaded; shared by every app. */
 const loaded = new Map<string, () => BasePage>();
