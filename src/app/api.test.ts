@@ -276,14 +276,17 @@ describe('file addresses', () => {
   it.each<[string, unknown, string]>([
     ['a plain name', 'p-dish.svg', 'p-dish.svg'],
     ['a name that would add a query value', 'x&token=leak', 'x%26token%3Dleak'],
-    ['a name with "#", "?", "/" and "+"', 'a#b?c/d+e.pdf', 'a%23b%3Fc%2Fd%2Be.pdf'],
+    ['a name with "#", "?", "/", "+" and a blank', 'a#b?c/d+e f.pdf', 'a%23b%3Fc%2Fd%2Be%20f.pdf'],
     ['a name in Chinese', '渠道价格策略.pdf', '%E6%B8%A0%E9%81%93%E4%BB%B7%E6%A0%BC%E7%AD%96%E7%95%A5.pdf'],
+    ['a number for a name', 7, '7'],
     ['no name', undefined, ''],
+    ['an empty name', '', ''],
     ['a name that is a record', { x: 1 }, ''],
-  ])('%s stays one query value', (_name, fileName, encoded) => {
+  ])('%s stays one query value; without a name, the prefix or with orEmpty nothing', (_name, fileName, encoded) => {
     const prefix = '/sales_support/common/attachments/download?filename=';
     const address = fileAddress(prefix, fileName);
     expect(address).toBe(prefix + encoded);
+    expect(fileAddress(prefix, fileName, { orEmpty: true })).toBe(encoded === '' ? '' : address);
     const query = new URL(address, 'http://app.test').searchParams;
     expect([...query.keys()]).toEqual(['filename']);
     if (typeof fileName === 'string') expect(query.get('filename')).toBe(fileName);

@@ -96,9 +96,15 @@ function path(parts: TemplateStringsArray, ...ids: unknown[]): string | undefine
   return out;
 }
 
-/** A stored file or image: the prefix (ending in "filename=") and the file name as one query value. */
-export function fileAddress(prefix: string, fileName: unknown): string {
+/**
+ * A stored file or image: the prefix (ending in "filename=") and the file name as
+ * one query value. Without a name (no text or number, or an empty one) it is the
+ * prefix alone, or with `orEmpty` no address at all, for a screen that then
+ * shows or fetches nothing.
+ */
+export function fileAddress(prefix: string, fileName: unknown, options: { orEmpty?: boolean } = {}): string {
   const name = typeof fileName === 'string' ? fileName : typeof fileName === 'number' ? String(fileName) : '';
+  if (name === '' && options.orEmpty) return '';
   return prefix + encodeURIComponent(name);
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { documentAddress, imageAddress } from './addresses';
 import { backDelta, nextDetailRoute, TO_BOTTOM } from './backRule';
 
 const HOME = 'pages/tabbar/home';
@@ -35,24 +34,5 @@ describe('the back rule', () => {
     [PIM3, 'PIM'],
   ])('a recommended product on %s opens %s', (route, next) => {
     expect(nextDetailRoute(route)).toBe(next);
-  });
-});
-
-describe('file addresses', () => {
-  const base = '/sales_support/';
-  it.each([
-    ['plain', 'a.pdf', '/sales_support/common/attachments/download?filename=a.pdf&type=material'],
-    ['Chinese', '渠道价格策略.pdf', '/sales_support/common/attachments/download?filename=%E6%B8%A0%E9%81%93%E4%BB%B7%E6%A0%BC%E7%AD%96%E7%95%A5.pdf&type=material'],
-    ['a name that tries a second value', 'x&token=leak', '/sales_support/common/attachments/download?filename=x%26token%3Dleak&type=material'],
-    ['no name', undefined, ''],
-    ['an empty name', '', ''],
-  ])('document, %s', (_name, file, address) => {
-    expect(documentAddress(base, file)).toBe(address);
-  });
-
-  it('images take the prefix and the encoded name, nothing without a name', () => {
-    const prefix = base + 'common/attachments/download?filename=';
-    expect(imageAddress(prefix, 'p a#b.svg')).toBe(prefix + 'p%20a%23b.svg');
-    expect([imageAddress(prefix, undefined), imageAddress(prefix, 7)]).toEqual(['', '']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messageTables } from '../app/messages';
-import { isConfidential, materialRows, withMaterialDetailTexts } from './materialDetail';
+import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts } from './materialDetail';
 
 const cls = (className: string, ...names: string[]) => ({ className, attributeList: names.map((itemName) => ({ itemName, itemNameEn: 'EN' })) });
 const tw = (key: string) => {
@@ -56,5 +56,18 @@ describe('basic rows', () => {
     const rows = materialRows({}, { id: 1, updateAt: '2024-05-12' }, tw);
     expect([rows[0].value, rows.at(-1)!.value]).toEqual(['', '2024-05-12']);
     expect(rows.some((r) => r.value.includes('undefined'))).toBe(false);
+  });
+});
+
+describe('the document address', () => {
+  const prefix = '/sales_support/common/attachments/download?filename=';
+  it.each([
+    ['plain', 'a.pdf', `${prefix}a.pdf&type=material`],
+    ['Chinese', '渠道价格策略.pdf', `${prefix}%E6%B8%A0%E9%81%93%E4%BB%B7%E6%A0%BC%E7%AD%96%E7%95%A5.pdf&type=material`],
+    ['a name that tries a second value', 'x&token=leak', `${prefix}x%26token%3Dleak&type=material`],
+    ['no name', undefined, ''],
+    ['an empty name', '', ''],
+  ])('%s', (_name, file, address) => {
+    expect(documentAddress(prefix, file)).toBe(address);
   });
 });

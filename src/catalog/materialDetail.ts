@@ -3,22 +3,15 @@
  * named by fixed simplified names (in both locales), the confidential flag, the
  * description with its line breaks, and the label rows of the basic section.
  */
-import { JOIN, shown } from './rows';
-import type { Fields } from './guards';
+import { fileAddress } from '../app/api';
+import type { MaterialDetail, RowAttributeClass } from '../app/shapes';
 import type { InfoRow } from './productDetail';
+import { JOIN, shown } from './rows';
 
 type Lookup = (key: string) => string;
 
-export type MaterialDetail = Fields & {
-  name?: string;
-  imgUrlNew?: string;
-  note?: string;
-  content?: string;
-  fileUrlNew?: string;
-  fileSizeName?: string;
-  attributeList?: Fields[];
-  productAttributeList?: Fields[];
-} & Partial<Record<MaterialTextField, string>>;
+/** The detail with the texts the screen derives from its classes. */
+export type ShownMaterialDetail = MaterialDetail & Partial<Record<MaterialTextField, string>>;
 
 /** Which list, which class name, which derived text. */
 export const MATERIAL_CLASSES = [
@@ -37,7 +30,7 @@ export type MaterialTextField = (typeof MATERIAL_CLASSES)[number]['field'];
 const AUDIENCE = '受众';
 const CONFIDENTIAL = '机密';
 
-const valuesOf = (cls: Fields): Fields[] => (Array.isArray(cls.attributeList) ? (cls.attributeList as Fields[]) : []);
+const valuesOf = (cls: RowAttributeClass) => (Array.isArray(cls.attributeList) ? cls.attributeList : []);
 
 /** Confidential: a value of a "受众" class is "机密". */
 export function isConfidential(detail: MaterialDetail): boolean {
@@ -45,10 +38,10 @@ export function isConfidential(detail: MaterialDetail): boolean {
 }
 
 /** The record with its eight texts (names only, never English) and its description's line feeds as breaks. */
-export function withMaterialDetailTexts(detail: MaterialDetail): MaterialDetail {
-  const out: MaterialDetail = { ...detail };
+export function withMaterialDetailTexts(detail: MaterialDetail): ShownMaterialDetail {
+  const out: ShownMaterialDetail = { ...detail };
   for (const { list, className, field } of MATERIAL_CLASSES) {
-    const classes = (Array.isArray(detail[list]) ? detail[list] : []) as Fields[];
+    const classes = detail[list] ?? [];
     out[field] = classes
       .filter((cls) => cls.className === className)
       .flatMap(valuesOf)
@@ -60,7 +53,7 @@ export function withMaterialDetailTexts(detail: MaterialDetail): MaterialDetail 
 }
 
 /** The basic section; the description row is rich text. */
-export function materialRows(d: MaterialDetail, stored: Fields, t: Lookup): (InfoRow & { rich?: boolean })[] {
+export function materialRows(d: ShownMaterialDetail, stored: Record<string, unknown>, t: Lookup): (InfoRow & { rich?: boolean })[] {
   const row = (key: string, english: string, value: unknown) => ({ label: t(`materialinfo.${key}`) + english, value: shown(value) });
   return [
     row('materialinfo_sku', ' SKU Number', stored.skuStr),
@@ -76,4 +69,13 @@ export function materialRows(d: MaterialDetail, stored: Fields, t: Lookup): (Inf
     { ...row('materialinfo_description', ' Material Description', d.content), rich: true },
     row('materialinfo_date', ' Upload Time', stored.updateAt),
   ];
+}
+
+/**
+ * The document: fetched from the file download address (`baseURL` + `baseImageURL`)
+ * by its name, as a material's file; no address without a name.
+ */
+export function documentAddress(downloadPrefix: string, fileUrlNew: unknown): string {
+  const address = fileAddress(downloadPrefix, fileUrlNew, { orEmpty: true });
+  return address && `${address}&type=material`;
 }

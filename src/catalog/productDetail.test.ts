@@ -10,7 +10,7 @@ import {
   productTabs,
   trackedTab,
   withAttributeTexts,
-  type ProductDetail,
+  type ShownProductDetail,
 } from './productDetail';
 
 const lookup = (locale: Locale) => (key: string) => {
@@ -26,7 +26,7 @@ const cls = (className: string, ...values: [string, string][]) => ({
 });
 
 const fields = ATTRIBUTE_TEXTS.map(([, field]) => field);
-const texts = (d: ProductDetail) => Object.fromEntries(fields.filter((f) => d[f] !== '').map((f) => [f, d[f]]));
+const texts = (d: ShownProductDetail) => Object.fromEntries(fields.filter((f) => d[f] !== '').map((f) => [f, d[f]]));
 
 describe('attribute texts', () => {
   it.each([

@@ -3,27 +3,10 @@
  * matched by the current locale's class names, the rows of the basic and detail
  * sections, the recommended products in pages of three, and the section tabs.
  */
+import type { ProductDetail } from '../app/shapes';
 import { detailPackSize, JOIN, shown } from './rows';
-import type { Fields } from './guards';
 
 type Lookup = (key: string) => string;
-
-export interface ProductContent {
-  benefits?: string;
-  application?: string;
-  directions?: string;
-  dilutionRate?: string;
-  tools?: string;
-  emergencyBeforeDilution?: string;
-  emergencyAfterDilution?: string;
-  firstAidBeforeDilution?: string;
-  firstAidAfterDilution?: string;
-  storageBeforeDilution?: string;
-  storageAfterDilution?: string;
-  disposalBeforeDilution?: string;
-  disposalAfterDilution?: string;
-  [field: string]: unknown;
-}
 
 /** Message keys whose texts name the attribute classes, in the order they are tried, and the text each class feeds. */
 export const ATTRIBUTE_TEXTS = [
@@ -42,28 +25,15 @@ export const ATTRIBUTE_TEXTS = [
 
 export type AttributeTextField = (typeof ATTRIBUTE_TEXTS)[number][1];
 
-export type ProductDetail = Fields & {
-  nameCh?: string;
-  nameEn?: string;
-  imgUrlNew?: string;
-  skuNumber?: string;
-  skuNumberAbroad?: string;
-  length?: string | number;
-  width?: string | number;
-  unit?: string;
-  validity?: string;
-  description?: string;
-  keywordList?: string[];
-  attributeList?: Fields[];
-  fProductContentDetailVo?: ProductContent;
-} & Partial<Record<AttributeTextField | 'gjcStr', string>>;
+/** The detail with the texts the screen derives from its classes and keywords. */
+export type ShownProductDetail = ProductDetail & Partial<Record<AttributeTextField | 'gjcStr', string>>;
 
 /**
  * The record with its eleven attribute texts and `gjcStr`. A class feeds the text
  * of the first key whose text, in the current locale, equals its name exactly;
  * each of its values gives `itemName` directly followed by `itemNameEn`.
  */
-export function withAttributeTexts(detail: ProductDetail, t: Lookup): ProductDetail {
+export function withAttributeTexts(detail: ProductDetail, t: Lookup): ShownProductDetail {
   const fieldOfName = new Map<string, AttributeTextField>();
   for (const [key, field] of ATTRIBUTE_TEXTS) {
     const name = t(key);
@@ -73,10 +43,10 @@ export function withAttributeTexts(detail: ProductDetail, t: Lookup): ProductDet
   for (const cls of detail.attributeList ?? []) {
     const field = typeof cls.className === 'string' ? fieldOfName.get(cls.className) : undefined;
     if (!field) continue;
-    const values = Array.isArray(cls.attributeList) ? (cls.attributeList as Fields[]) : [];
+    const values = Array.isArray(cls.attributeList) ? cls.attributeList : [];
     entries.get(field)!.push(...values.map((value) => shown(value.itemName) + shown(value.itemNameEn)));
   }
-  const out: ProductDetail = { ...detail };
+  const out: ShownProductDetail = { ...detail };
   for (const [field, list] of entries) out[field] = list.join(JOIN);
   out.gjcStr = (detail.keywordList ?? []).join(JOIN);
   return out;
@@ -97,7 +67,7 @@ const row = (t: Lookup, key: string, english: string, value: string, copy?: stri
 });
 
 /** Section 1: zh-TW shows two product numbers, every other locale one. */
-export function basicRows(d: ProductDetail, t: Lookup, locale: string): InfoRow[] {
+export function basicRows(d: ShownProductDetail, t: Lookup, locale: string): InfoRow[] {
   const numbers =
     locale === 'zh-TW'
       ? [
@@ -122,7 +92,7 @@ export function basicRows(d: ProductDetail, t: Lookup, locale: string): InfoRow[
 }
 
 /** Section 2: the rows of the content block only when the detail has one. */
-export function detailRows(d: ProductDetail, t: Lookup): InfoRow[] {
+export function detailRows(d: ShownProductDetail, t: Lookup): InfoRow[] {
   const block = d.fProductContentDetailVo;
   const own = (key: string, english: string, field: string) => row(t, key, english, shown(d[field]));
   const fromBlock = (key: string, english: string, field: string) => (block ? [row(t, key, english, shown(block[field]))] : []);

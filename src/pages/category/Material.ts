@@ -1,10 +1,10 @@
+import { fileAddress } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
 import { AppConfig } from '../../app/config';
+import { isRecord, materialDetail, productRow } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
-import { documentAddress, imageAddress } from '../../catalog/addresses';
-import { isRecord, materialDetailOf, productRowOf, type Fields } from '../../catalog/guards';
-import { isConfidential, materialRows, withMaterialDetailTexts, type MaterialDetail } from '../../catalog/materialDetail';
+import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
 import { packSize, productName, shown, withProductTexts, type ProductRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
@@ -26,8 +26,8 @@ export class MaterialDetailPage extends BasePage {
   items: string[];
   current = 0;
   itemId = '';
-  itemData: Fields = {};
-  detailData: MaterialDetail = {};
+  itemData: Record<string, unknown> = {};
+  detailData: ShownMaterialDetail = {};
   /** The window height. */
   phoneHeight = 0;
   /** Confidential: never forwarded. */
@@ -42,8 +42,8 @@ export class MaterialDetailPage extends BasePage {
     size: PAGE_SIZE,
     fetch: async (page, size) => (await this.api.getProducts({ materialId: this.itemId, page, size }))?.data,
     row: (raw) => {
-      const row = productRowOf(raw);
-      return row && withProductTexts(row as ProductRow);
+      const row = productRow(raw);
+      return row && withProductTexts(row);
     },
   });
 
@@ -69,7 +69,7 @@ export class MaterialDetailPage extends BasePage {
   }
 
   get headerImage(): string {
-    return imageAddress(this.imagefile, this.detailData.imgUrlNew);
+    return fileAddress(this.imagefile, this.detailData.imgUrlNew, { orEmpty: true });
   }
 
   get title(): string {
@@ -83,7 +83,7 @@ export class MaterialDetailPage extends BasePage {
   /** The texts of one related product row. */
   productLines(row: ProductRow): { image: string; name: string; pack: string; line: string; keywords: string } {
     return {
-      image: imageAddress(this.imagefile, row.imgUrlNew),
+      image: fileAddress(this.imagefile, row.imgUrlNew, { orEmpty: true }),
       name: productName(row),
       pack: packSize(row),
       line: shown(row.cpxStr),
@@ -111,7 +111,7 @@ export class MaterialDetailPage extends BasePage {
 
   async materialDetailRequest(): Promise<void> {
     const reply = await this.api.meterialsDetail(this.itemId);
-    const detail = materialDetailOf(reply?.data);
+    const detail = materialDetail(reply?.data);
     if (!detail) return;
     this.detailData = withMaterialDetailTexts(detail);
     this.isJM = isConfidential(detail);
@@ -167,7 +167,7 @@ export class MaterialDetailPage extends BasePage {
    * records nothing and says so.
    */
   async downloadAction(): Promise<void> {
-    const url = documentAddress(this.baseURL, this.detailData.fileUrlNew);
+    const url = documentAddress(this.baseURL + this.baseImageURL, this.detailData.fileUrlNew);
     if (!url || this.downloading) return;
     this.downloading = true;
     const { dialogs, http, documents } = this.platform;

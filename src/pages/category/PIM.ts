@@ -1,9 +1,10 @@
+import { fileAddress } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
+import { isRecord, materialRow, pageOf, productDetail, recommendedProduct } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
+import type { RecommendedProduct } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
-import { imageAddress } from '../../catalog/addresses';
 import { backDelta, nextDetailRoute } from '../../catalog/backRule';
-import { isRecord, materialRowOf, pageItems, productDetailOf, recommendedOf, type Fields } from '../../catalog/guards';
 import {
   ANCHORS,
   basicRows,
@@ -14,7 +15,7 @@ import {
   trackedSections,
   trackedTab,
   withAttributeTexts,
-  type ProductDetail,
+  type ShownProductDetail,
 } from '../../catalog/productDetail';
 import { recommendedPack, shown, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
@@ -35,11 +36,11 @@ export const INDICATOR_TRACK = 200;
  */
 export class ProductDetailPage extends BasePage {
   itemId = '';
-  itemData: Fields = {};
-  detailData: ProductDetail = {};
+  itemData: Record<string, unknown> = {};
+  detailData: ShownProductDetail = {};
   showDetail = false;
   /** The recommended products in pages of three. */
-  recommendedList: Fields[][] = [];
+  recommendedList: RecommendedProduct[][] = [];
   items: string[];
   current = 0;
   current_line = 0;
@@ -51,8 +52,8 @@ export class ProductDetailPage extends BasePage {
     size: PAGE_SIZE,
     fetch: async (page, size) => (await this.api.getMaterials({ productId: this.itemId, page, size }))?.data,
     row: (raw) => {
-      const row = materialRowOf(raw);
-      return row && withMaterialTexts(row as MaterialRow);
+      const row = materialRow(raw);
+      return row && withMaterialTexts(row);
     },
   });
 
@@ -86,7 +87,7 @@ export class ProductDetailPage extends BasePage {
   }
 
   get headerImage(): string {
-    return imageAddress(this.imagefile, this.detailData.imgUrlNew);
+    return this.image(this.detailData.imgUrlNew);
   }
 
   get title(): string {
@@ -100,12 +101,17 @@ export class ProductDetailPage extends BasePage {
     return { width, left: this.current_line * width };
   }
 
-  recommendedLines(product: Fields): { image: string; name: string; pack: string } {
-    return { image: imageAddress(this.imagefile, product.imgUrl), name: shown(product.name), pack: recommendedPack(product) };
+  recommendedLines(product: RecommendedProduct): { image: string; name: string; pack: string } {
+    return { image: this.image(product.imgUrl), name: shown(product.name), pack: recommendedPack(product) };
   }
 
   materialImage(row: MaterialRow): string {
-    return imageAddress(this.imagefile, row.imgUrlNew);
+    return this.image(row.imgUrlNew);
+  }
+
+  /** A stored image; no address (nothing shown) without a file name. */
+  private image(fileName: unknown): string {
+    return fileAddress(this.imagefile, fileName, { orEmpty: true });
   }
 
   override onLoad(query: Query): void {
@@ -134,7 +140,7 @@ export class ProductDetailPage extends BasePage {
 
   async productsDetailRequest(): Promise<void> {
     const reply = await this.api.productsDetail(this.itemId);
-    const detail = productDetailOf(reply?.data);
+    const detail = productDetail(reply?.data);
     if (!detail) return;
     // Class names are matched in the locale in force when the detail arrives.
     this.detailData = withAttributeTexts(detail, (key) => this.$t(key));
@@ -149,9 +155,7 @@ export class ProductDetailPage extends BasePage {
   async productListRequest(): Promise<void> {
     const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
     if (!reply) return;
-    const products = pageItems(reply.data)
-      .map(recommendedOf)
-      .filter((product): product is Fields => product !== undefined);
+    const products = pageOf(reply.data, recommendedProduct).items;
     this.recommendedList = [...this.recommendedList, ...pagesOfThree(products)];
     this.items = productTabs((key) => this.$t(key), this.hasRecommended);
   }
@@ -198,7 +202,7 @@ export class ProductDetailPage extends BasePage {
   }
 
   /** A recommended product opens the next detail route, always as a new screen on top. */
-  recommendedAction(product: Fields): void {
+  recommendedAction(product: RecommendedProduct): void {
     this.storage.set(StorageKeys.pimModel, product);
     this.navigateTo(pageUrl(nextDetailRoute(this.route), { itemId: shown(product.id) }));
   }
