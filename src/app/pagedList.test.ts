@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, pageCounts } from './pagedList';
+import { PagedList } from './pagedList';
 
 interface Row {
   id: number;
@@ -122,17 +122,18 @@ describe('paged list', () => {
   });
 
   it.each([
-    ['null', null],
-    ['a number', 7],
-    ['a list', [{ id: 1 }]],
-    ['items that are no list', { total: 3, totalPage: 1, items: 'x' }],
-    ['counts that are texts', { total: 'many', totalPage: '1', items: [{ id: 1 }] }],
-  ])('a data that is %s gives no rows it cannot read and ends or counts as it says', async (_name, data) => {
+    ['null', null, 0, []],
+    ['a number', 7, 0, []],
+    ['a list', [{ id: 1 }], 0, []],
+    ['items that are no list', { total: 3, totalPage: 1, items: 'x' }, 3, []],
+    ['counts that are texts', { total: 'many', totalPage: '1', items: [{ id: 1 }] }, 0, [1]],
+  ])('a data that is %s gives no rows it cannot read and ends or counts as it says', async (_name, data, total, rows) => {
     const s = server(0);
     void s.list.next();
     await s.answer(data);
     expect(s.list.loading).toBe(false);
-    expect(s.list.total).toBe(pageCounts(data).total);
+    expect(s.list.total).toBe(total);
+    expect(ids(s.list)).toEqual(rows);
     expect(s.list.ended).toBe(true);
   });
 

@@ -1,3 +1,5 @@
+import { pageOf, type Guard } from './guards';
+
 /**
  * A list that the server hands out a page at a time. Every paged list of the app
  * holds one: pages are asked for one at a time, from page 1, and appended in
@@ -11,17 +13,7 @@ export interface PagedListOptions<T> {
   /** Asks the server for one page; resolves with the reply's `data`, or undefined when no reply came. */
   fetch(page: number, size: number): Promise<unknown>;
   /** Turns one row of a reply into a row of the list; undefined skips it. */
-  row(raw: unknown): T | undefined;
-}
-
-/** The page counts of a reply's `data`, read so that anything but a number counts 0. */
-export function pageCounts(data: unknown): { total: number; totalPage: number; items: unknown[] } {
-  const record = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
-  const count = (value: unknown) => {
-    const n = Number(value);
-    return Number.isFinite(n) && n > 0 ? n : 0;
-  };
-  return { total: count(record.total), totalPage: count(record.totalPage), items: Array.isArray(record.items) ? record.items : [] };
+  row: Guard<T>;
 }
 
 export class PagedList<T> {
@@ -61,7 +53,7 @@ export class PagedList<T> {
     this.loading = false;
     // No reply: the same page is asked for next time.
     if (data === undefined) return;
-    const { total, totalPage, items } = pageCounts(data);
+    const { total, totalPage, items } = pageOf(data, this.options.row);
     this.total = total;
     this.totalPage = totalPage;
     this.page = page;
@@ -69,12 +61,7 @@ export class PagedList<T> {
       this.ended = true;
       return;
     }
-    const rows: T[] = [];
-    for (const raw of items) {
-      const row = this.options.row(raw);
-      if (row !== undefined) rows.push(row);
-    }
-    this.rows = [...this.rows, ...rows];
+    this.rows = [...this.rows, ...items];
     if (page >= totalPage) this.ended = true;
   }
 

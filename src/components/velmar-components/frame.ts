@@ -6,6 +6,7 @@
  * the host through which the kind reaches the server, the event bus and the stack.
  */
 import type { ApiClient } from '../../app/api';
+import { chosenProduct, rowsOf, unit } from '../../app/guards';
 import type { Utils } from '../../app/utils';
 import { pageUrl } from '../../platform/address';
 import { fieldText } from './numbers';
@@ -50,12 +51,9 @@ export interface ChosenProduct {
   [field: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The entries of a unit list reply: the `name` of each entry, in the server's order. */
 export function unitNames(data: unknown): string[] {
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((entry) => (isRecord(entry) && (typeof entry.name === 'string' || typeof entry.name === 'number') ? [String(entry.name)] : []));
+  return rowsOf(data, unit).map((entry) => entry.name);
 }
 
 /** The common fields a chosen product fills in, into the fields named with `prefix`. */
@@ -183,7 +181,8 @@ export abstract class CalculatorFrame {
   /** Opens the product selection page with `key`; the product picked there goes to `fill`, once. */
   protected searchProduct(key: string, fill: (product: ChosenProduct) => void): void {
     this.host.awaitAnswer(this.host.productSelectType, (payload) => {
-      if (isRecord(payload)) fill(payload);
+      const product = chosenProduct(payload);
+      if (product) fill(product);
     });
     this.host.navigateTo(pageUrl('calproductSelect', { key }));
   }

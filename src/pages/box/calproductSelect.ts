@@ -1,5 +1,6 @@
 import { BasePage } from '../../app/BasePage';
-import { PagedList, pageCounts } from '../../app/pagedList';
+import { chosenProduct, countOf, isRecord } from '../../app/guards';
+import { PagedList } from '../../app/pagedList';
 import type { ChosenProduct } from '../../components/velmar-components/frame';
 import { fieldText, isConvertibleUnit } from '../../components/velmar-components/numbers';
 import type { Query } from '../../platform/types';
@@ -20,8 +21,6 @@ export function productTypeIdOf(brand: string): number {
   return Object.hasOwn(BRAND_TYPES, brand) ? BRAND_TYPES[brand] : 0;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The pack line: length, "x", width, an en space and the unit (4x5 L). */
 export function packLine(row: ChosenProduct): string {
   return `${fieldText(row.length)}x${fieldText(row.width)}\u2002${fieldText(row.unit)}`;
@@ -41,7 +40,10 @@ export class CalProductSelectPage extends BasePage {
   readonly list = new PagedList<ChosenProductRow>({
     size: PAGE_SIZE,
     fetch: (page, size) => this.pageRequest(page, size),
-    row: (raw) => (isRecord(raw) ? { ...raw, isSelect: this.canChoose(raw) ? '1' : '0' } : undefined),
+    row: (raw) => {
+      const row = chosenProduct(raw);
+      return row && { ...row, isSelect: this.canChoose(row) ? '1' : '0' };
+    },
   });
   private picked = false;
 
@@ -90,15 +92,16 @@ export class CalProductSelectPage extends BasePage {
     this.navigateBack();
   }
 
-  private canChoose(raw: Record<string, unknown>): boolean {
-    return this.brandMode || isConvertibleUnit(raw.unit);
+  private canChoose(row: ChosenProduct): boolean {
+    return this.brandMode || isConvertibleUnit(row.unit);
   }
 
   /** One page of the list of this page's mode; a page past the end says so. */
   private async pageRequest(page: number, size: number): Promise<unknown> {
     const reply = await (this.brandMode ? this.pulldownbrandProductListRequest(page, size) : this.productlistRequest(page, size));
     if (!reply) return undefined;
-    if (pageCounts(reply.data).totalPage < page) this.utils.showToast({ title: ALL_LOADED });
+    const data: unknown = reply.data;
+    if (countOf(isRecord(data) ? data.totalPage : undefined) < page) this.utils.showToast({ title: ALL_LOADED });
     return reply.data;
   }
 }
