@@ -77,6 +77,20 @@ export const record: Guard<Record<string, unknown>> = (raw) => (isRecord(raw) ? 
 /** A text entry of a list; a number is written as text. */
 const textEntry: Guard<string> = (raw) => (typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined);
 
+/**
+ * The guard's rows with the named fields always texts (a text, a number written
+ * as text, anything else ''), for a screen that shows or compares them as texts.
+ */
+export function withTexts<T extends object, K extends string>(guard: Guard<T>, ...fields: K[]): Guard<T & Record<K, string>> {
+  return (raw) => {
+    const row = guard(raw);
+    if (row === undefined) return undefined;
+    const out = { ...row } as Record<string, unknown>;
+    for (const field of fields) out[field] = textEntry(out[field]) ?? '';
+    return out as T & Record<K, string>;
+  };
+}
+
 /** A list that may be absent: its good entries, or undefined when it is no list at all. */
 function optionalList<T>(value: unknown, guard: Guard<T>): T[] | undefined {
   return Array.isArray(value) ? rowsOf(value, guard) : undefined;
@@ -170,8 +184,7 @@ export const loginRecord: Guard<LoginRecord> = (raw) =>
   isRecord(raw) && typeof raw.token === 'string' && raw.token !== '' ? ({ ...raw, token: raw.token } as LoginRecord) : undefined;
 
 /** A department; its name is always a text, so the pickers can compare and show it. */
-export const department: Guard<Department> = (raw) =>
-  isRecord(raw) && isId(raw.id) ? { ...raw, id: raw.id, departmentName: textEntry(raw.departmentName) ?? '' } : undefined;
+export const department: Guard<Department> = withTexts((raw) => (isRecord(raw) && isId(raw.id) ? { ...raw, id: raw.id } : undefined), 'departmentName');
 
 export const userRow: Guard<UserRow> = (raw) => (isRecord(raw) && isId(raw.id) ? ({ ...raw, id: raw.id } as UserRow) : undefined);
 

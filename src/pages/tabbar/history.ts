@@ -2,15 +2,15 @@ import { BasePage } from '../../app/BasePage';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
-import { browseRecord, groupRecords, type BrowseRecord, type HistoryGroups } from './history/groups';
+import { groupRecords, historyRecord, type HistoryGroups, type HistoryRecord } from './history/groups';
 
 const PAGE_SIZE = 20;
 
 /** The products and materials the user has looked at, as the server keeps them, by day. */
 export class HistoryPage extends BasePage {
-  readonly records = new PagedList<BrowseRecord>({
+  readonly records = new PagedList<HistoryRecord>({
     size: PAGE_SIZE,
-    row: browseRecord,
+    row: historyRecord,
     fetch: async (page, size) => (await this.api.browseRecordsList({ page, size }))?.data,
   });
 
@@ -20,7 +20,7 @@ export class HistoryPage extends BasePage {
   }
 
   /** The groups that hold records, in the order today, yesterday, earlier, each under its title. */
-  get sections(): { title: string; rows: BrowseRecord[] }[] {
+  get sections(): { title: string; rows: HistoryRecord[] }[] {
     const { todayData, todayDate, yesterdayData, yesterdayDate, earlyData } = this.groups;
     return [
       { title: this.$t('browseinfo.browseinfo_today') + todayDate, rows: todayData },
@@ -46,16 +46,16 @@ export class HistoryPage extends BasePage {
     return this.records.next();
   }
 
-  productsDataClick(record: BrowseRecord): void {
+  productsDataClick(record: HistoryRecord): void {
     this.open(record, StorageKeys.pimModel, '../category/PIM');
   }
 
-  materialsDataClick(record: BrowseRecord): void {
+  materialsDataClick(record: HistoryRecord): void {
     this.open(record, StorageKeys.materialModel, '../category/Material');
   }
 
   /** The detail screens find the id where a list row has it. */
-  private open(record: BrowseRecord, key: string, route: string): void {
+  private open(record: HistoryRecord, key: string, route: string): void {
     const stored = { ...record, id: record.itemId };
     this.storage.set(key, stored);
     this.navigateTo(pageUrl(route, { itemId: stored.id }));

@@ -3,16 +3,17 @@
  * ticked, each id once. A row shows as ticked exactly when its id is chosen, so
  * the ticks stay true across searches and pages.
  */
+import { userRow as colleagueRow, withTexts } from '../../../app/guards';
+import type { UserRow as ColleagueShape } from '../../../app/shapes';
 
-/** A colleague as the user list sends one. */
-export interface UserRow {
-  /** Sent back as it came. */
-  id: string | number;
-  userName: string;
-  email: string;
-  /** "1" while the row is ticked, "0" otherwise. */
-  select: '0' | '1';
-}
+/** A colleague of the user list, its name and e-mail always texts. */
+export type Colleague = ColleagueShape & { userName: string; email: string };
+
+/** A colleague as the list shows one: "1" while the row is ticked, "0" otherwise. */
+export type UserRow = Colleague & { select: '0' | '1' };
+
+/** A user list row, or undefined for an entry that is no record or has no usable id; the id is sent back as it came. */
+export const userRow = withTexts(colleagueRow, 'userName', 'email');
 
 type Id = UserRow['id'];
 
@@ -29,19 +30,8 @@ export function toggleChosen(chosen: readonly Id[], id: Id): Id[] {
 }
 
 /** The rows with their ticks as the selection has them. */
-export function withTicks(rows: readonly Omit<UserRow, 'select'>[], chosen: readonly Id[]): UserRow[] {
+export function withTicks(rows: readonly Colleague[], chosen: readonly Id[]): UserRow[] {
   return rows.map((row) => ({ ...row, select: isChosen(chosen, row.id) ? '1' : '0' }));
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
-/** A user list row, or undefined for an entry that is no record or has no usable id. */
-export function userRow(raw: unknown): Omit<UserRow, 'select'> | undefined {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
-  const record = raw as Record<string, unknown>;
-  const id = record.id;
-  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) return undefined;
-  return { ...record, id, userName: text(record.userName), email: text(record.email) };
 }
 
 /** The body of the share: the material and every chosen id, in the order ticked. */

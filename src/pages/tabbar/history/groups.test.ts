@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { browseRecord, groupRecords, recordKind, type BrowseRecord } from './groups';
+import { groupRecords, historyRecord, recordKind, type HistoryRecord } from './groups';
 
-const rec = (type: unknown, createAt: string, itemType = '1', itemId: number | string = 1): BrowseRecord =>
-  browseRecord({ type, createAt, itemType, itemId, itemName: `条目${createAt}` })!;
+const rec = (type: unknown, createAt: string, itemType = '1', itemId: number | string = 1): HistoryRecord =>
+  historyRecord({ type, createAt, itemType, itemId, itemName: `条目${createAt}` })!;
 
 describe('grouping by day', () => {
   it('groups by type in list order, each date the last of its group; other types nowhere', () => {
@@ -25,8 +25,8 @@ describe('grouping by day', () => {
 });
 
 describe('browse records', () => {
-  it.each([null, 7, 'x', [1]])('%j is skipped', (raw) => {
-    expect(browseRecord(raw)).toBeUndefined();
+  it.each([null, 7, 'x', [1], { type: 0, createAt: '10:00', itemName: '无条目' }, { type: 0, itemId: null }])('%j is skipped', (raw) => {
+    expect(historyRecord(raw)).toBeUndefined();
   });
 
   it.each([
@@ -39,6 +39,6 @@ describe('browse records', () => {
   });
 
   it('keeps the record whole and reads missing texts as empty', () => {
-    expect(browseRecord({ id: 1000, type: 0, itemId: 5, extra: true })).toEqual({ id: 1000, type: 0, itemId: 5, extra: true, createAt: '', itemType: '', itemName: '' });
+    expect(historyRecord({ id: 1000, type: 0, itemId: 5, extra: true })).toEqual({ id: 1000, type: 0, itemId: 5, extra: true, createAt: '', itemType: '', itemName: '' });
   });
 });
