@@ -1,6 +1,6 @@
 import type { HttpMethod, Platform } from '../platform/types';
 import { formatQuery } from '../platform/address';
-import { loginRecord, type Guard } from './guards';
+import { isRecord, loginRecord, type Guard } from './guards';
 import type {
   ApiResponse,
   Banner,
@@ -54,7 +54,7 @@ export function isSessionLost(code: unknown): boolean {
 }
 
 function isEnvelope(body: unknown): body is ApiResponse {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
+  return isRecord(body);
 }
 
 function decodeOnce(text: string): string {
