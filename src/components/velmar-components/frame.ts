@@ -198,8 +198,93 @@ export abstract class CalculatorFrame {
   }
 }
 
+/**
+ * A kind whose entries stand in one list, each computed into one result: a record
+ * (kinds 1, 2 and 4) or a solution of products (kind 3).
+ */
+export abstract class ListCalculator<Entry, Result> extends CalculatorFrame {
+  productList: Entry[];
+  resultList: Result[] = [];
+
+  constructor(host: CalculatorHost) {
+    super(host);
+    this.productList = [this.blankEntry()];
+  }
+
+  protected abstract blankEntry(): Entry;
+
+  /** Why an entry cannot be computed (a message key), or undefined when it can. */
+  protected abstract refusal(entry: Entry): string | undefined;
+
+  protected abstract figures(entry: Entry): Result;
+
+  deleteItem(index: number): void {
+    this.productList.splice(index, 1);
+  }
+
+  clearDataAction(): void {
+    this.resultList = [];
+    this.productList = [this.blankEntry()];
+  }
+
+  /** Computes the entries in order; the first that cannot be computed stops the rest and says why. */
+  resultDataAction(): void {
+    this.resultList = [];
+    for (const entry of this.productList) {
+      const refusal = this.refusal(entry);
+      if (refusal !== undefined) return this.warn(refusal);
+      this.resultList.push(this.figures(entry));
+    }
+    this.scrollToResults();
+  }
+}
+
+/** A kind whose list holds records (kinds 1, 2 and 4); the picker and the inputs name a record by its index. */
+export abstract class RecordCalculator<R extends FieldRecord, Result> extends ListCalculator<R, Result> {
+  abstract blankRecord(): R;
+
+  protected blankEntry(): R {
+    return this.blankRecord();
+  }
+
+  protected pickerRecord(): R | undefined {
+    return this.productList[this.unitSelectArrIndex];
+  }
+
+  fieldInput(index: number, field: string, text: string): void {
+    const record: FieldRecord | undefined = this.productList[index];
+    if (record && field in record) record[field] = text;
+  }
+
+  addProductAction(): void {
+    this.productList.push(this.blankRecord());
+  }
+}
+
+/** The product fields of a record of kinds 1, 3 and 4. */
+export interface ProductFieldRecord extends FieldRecord {
+  key: string;
+  code: string;
+  code2: string;
+  name: string;
+  length: string;
+  width: string;
+  bzunit: string;
+  bzunitIndex: string;
+  bzunitShow: string;
+  mj: string;
+}
+
+/** A product record with its dose and the dose's unit box (kinds 1, 3 and 4). */
+export interface DoseRecord extends ProductFieldRecord {
+  tj: string;
+  tjunit: string;
+  tjunitIndex: string;
+  tjunitShow: string;
+}
+
 /** The product fields of a blank record of kinds 1, 3 and 4. */
-export function blankProductFields(host: CalculatorHost): FieldRecord {
+export function blankProductFields(host: CalculatorHost): ProductFieldRecord {
   return {
     key: '',
     code: '',
@@ -212,4 +297,9 @@ export function blankProductFields(host: CalculatorHost): FieldRecord {
     bzunitShow: '0',
     mj: '',
   };
+}
+
+/** A blank record of kinds 1, 3 and 4 with its dose unit preset. */
+export function blankDoseRecord(host: CalculatorHost, tjunit: string): DoseRecord {
+  return { ...blankProductFields(host), tj: '', tjunit, tjunitIndex: 'tjunitIndex', tjunitShow: '0' };
 }

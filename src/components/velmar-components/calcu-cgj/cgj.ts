@@ -4,7 +4,7 @@
  * rack). Each record pairs one of each; the detergent half has the prefix `qj_`,
  * the drier half `cg_`.
  */
-import { CalculatorFrame, fillProduct, type BoxRect, type CalculatorHost, type ChosenProduct, type FieldRecord } from '../frame';
+import { RecordCalculator, fillProduct, type BoxRect, type ChosenProduct, type FieldRecord } from '../frame';
 import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
 
 export type Half = 'qj_' | 'cg_';
@@ -88,15 +88,7 @@ export function cgjFigures(r: CgjRecord): CgjResult {
   };
 }
 
-export class CalcuCGJ extends CalculatorFrame {
-  productList: CgjRecord[];
-  resultList: CgjResult[] = [];
-
-  constructor(host: CalculatorHost) {
-    super(host);
-    this.productList = [this.blankRecord()];
-  }
-
+export class CalcuCGJ extends RecordCalculator<CgjRecord, CgjResult> {
   blankRecord(): CgjRecord {
     const half = (prefix: Half) => ({
       [`${prefix}key`]: '',
@@ -118,11 +110,6 @@ export class CalcuCGJ extends CalculatorFrame {
       ...half('cg_'),
       cg_tjunit: 'ml',
     } as CgjRecord;
-  }
-
-  fieldInput(index: number, field: string, text: string): void {
-    const record = this.productList[index];
-    if (record && field in record) record[field] = text;
   }
 
   /** The detergent's magnifier passes 10000 + the record index. */
@@ -148,35 +135,17 @@ export class CalcuCGJ extends CalculatorFrame {
     return this.openUnitPicker(box, flagName, () => (this.unitSelectArrIndex = index), 'packing_unit');
   }
 
-  protected pickerRecord(): CgjRecord | undefined {
-    return this.productList[this.unitSelectArrIndex];
-  }
-
   /** The detergent's help icon (drops) and the drier's (amount) have their own texts. */
   showXSB(icon: BoxRect, half: Half): void {
     this.openHelp(icon, this.host.$t(half === 'qj_' ? 'calculator2.calculator2_warn2' : 'calculator2.calculator2_warn'));
   }
 
-  addProductAction(): void {
-    this.productList.push(this.blankRecord());
+  /** A record goes on with at least one package unit chosen. */
+  protected refusal(record: CgjRecord): string | undefined {
+    return record.qj_bzunit === this.unsetUnit && record.cg_bzunit === this.unsetUnit ? 'calculator1.calculator1_warn1' : undefined;
   }
 
-  deleteItem(index: number): void {
-    this.productList.splice(index, 1);
-  }
-
-  clearDataAction(): void {
-    this.resultList = [];
-    this.productList = [this.blankRecord()];
-  }
-
-  resultDataAction(): void {
-    this.resultList = [];
-    for (const record of this.productList) {
-      // A record goes on with at least one package unit chosen.
-      if (record.qj_bzunit === this.unsetUnit && record.cg_bzunit === this.unsetUnit) return this.warn('calculator1.calculator1_warn1');
-      this.resultList.push(cgjFigures(record));
-    }
-    this.scrollToResults();
+  protected figures(record: CgjRecord): CgjResult {
+    return cgjFigures(record);
   }
 }

@@ -3,43 +3,18 @@
  * builds solutions, each a list of products; a solution's total adds the rounded
  * costs of its products.
  */
-import { CalculatorFrame, blankProductFields, fillProduct, type BoxRect, type CalculatorHost, type FieldRecord } from '../frame';
-import { amountText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
+import { doseFigures, type DoseFigures } from '../dose';
+import { ListCalculator, blankDoseRecord, fillProduct, type BoxRect, type DoseRecord } from '../frame';
+import { readWhole, round2, shown } from '../numbers';
 
-export interface XyfProduct extends FieldRecord {
-  key: string;
-  code: string;
-  code2: string;
-  name: string;
-  length: string;
-  width: string;
-  bzunit: string;
-  bzunitShow: string;
-  bzunitIndex: string;
-  tj: string;
-  tjunit: string;
-  tjunitShow: string;
-  tjunitIndex: string;
-  mj: string;
-}
+export type XyfProduct = DoseRecord;
 
-export interface XyfProductResult {
-  cphl: string;
-  name: string;
-  bz: string;
-  sycb: string;
-}
+/** A product's cost per kilogram of linen. */
+export type XyfProductResult = DoseFigures;
 
 export interface XyfResult {
   arr: XyfProductResult[];
   zj: string;
-}
-
-/** One product's cost per kilogram of linen, with the rounded text the total adds. */
-function productFigures(p: XyfProduct): { result: XyfProductResult; sycb: string } {
-  const cphl = packAmount(p.length, p.width, p.bzunit);
-  const sycb = round2((readLeading(p.tj) * readLeading(p.mj)) / (cphl ?? NaN));
-  return { result: { cphl: amountText(cphl), name: p.name, bz: packText(p.length, p.width, p.bzunit), sycb: shown(sycb) }, sycb };
 }
 
 /** A solution's product costs and its total, the sum of the rounded costs. */
@@ -47,31 +22,23 @@ export function xyfFigures(products: readonly XyfProduct[]): XyfResult {
   let total = 0;
   const arr: XyfProductResult[] = [];
   for (const product of products) {
-    const { result, sycb } = productFigures(product);
-    total += readWhole(sycb);
-    arr.push(result);
+    const { figures, cost } = doseFigures(product);
+    total += readWhole(cost);
+    arr.push(figures);
   }
   return { arr, zj: shown(round2(total)) };
 }
 
-export class CalcuXYF extends CalculatorFrame {
-  productList: XyfProduct[][];
-  resultList: XyfResult[] = [];
+export class CalcuXYF extends ListCalculator<XyfProduct[], XyfResult> {
   unitSelectArrSonIndex = 0;
 
-  constructor(host: CalculatorHost) {
-    super(host);
-    this.productList = [[this.blankProduct()]];
+  blankProduct(): XyfProduct {
+    return blankDoseRecord(this.host, 'ml');
   }
 
-  blankProduct(): XyfProduct {
-    return {
-      ...blankProductFields(this.host),
-      tj: '',
-      tjunit: 'ml',
-      tjunitShow: '0',
-      tjunitIndex: 'tjunitIndex',
-    } as XyfProduct;
+  /** A new solution holds one blank product. */
+  protected blankEntry(): XyfProduct[] {
+    return [this.blankProduct()];
   }
 
   private product(place: string): XyfProduct | undefined {
@@ -111,28 +78,19 @@ export class CalcuXYF extends CalculatorFrame {
   }
 
   addFaAction(): void {
-    this.productList.push([this.blankProduct()]);
-  }
-
-  deleteItem(solution: number): void {
-    this.productList.splice(solution, 1);
+    this.productList.push(this.blankEntry());
   }
 
   deleteSon(solution: number, product: number): void {
     this.productList[solution]?.splice(product, 1);
   }
 
-  clearDataAction(): void {
-    this.resultList = [];
-    this.productList = [[this.blankProduct()]];
+  /** A solution goes on only when each of its products has a package unit. */
+  protected refusal(solution: XyfProduct[]): string | undefined {
+    return solution.some((product) => product.bzunit === this.unsetUnit) ? 'calculator1.calculator1_warn1' : undefined;
   }
 
-  resultDataAction(): void {
-    this.resultList = [];
-    for (const solution of this.productList) {
-      if (solution.some((product) => product.bzunit === this.unsetUnit)) return this.warn('calculator1.calculator1_warn1');
-      this.resultList.push(xyfFigures(solution));
-    }
-    this.scrollToResults();
+  protected figures(solution: XyfProduct[]): XyfResult {
+    return xyfFigures(solution);
   }
 }

@@ -2,39 +2,12 @@
  * Kind 4, floor care: the cost of treating one square metre, the dose per square
  * metre times the price, divided by the product amount of one purchase.
  */
-import { CalculatorFrame, blankProductFields, fillProduct, type BoxRect, type CalculatorHost, type FieldRecord } from '../frame';
-import { amountText, packAmount, packText, readLeading, round2, shown } from '../numbers';
+import { doseFigures, type DoseFigures } from '../dose';
+import { RecordCalculator, blankDoseRecord, type BoxRect, type CalculatorHost, type DoseRecord, fillProduct } from '../frame';
 
-export interface YhRecord extends FieldRecord {
-  key: string;
-  code: string;
-  code2: string;
-  name: string;
-  length: string;
-  width: string;
-  bzunit: string;
-  bzunitIndex: string;
-  bzunitShow: string;
-  mj: string;
-  tj: string;
-  tjunit: string;
-  tjunitIndex: string;
-  tjunitShow: string;
-}
+export type YhRecord = DoseRecord;
 
-export interface YhResult {
-  name: string;
-  bz: string;
-  cphl: string;
-  sycb: string;
-}
-
-/** The dose unit is not compared with the package unit: g against ml computes the same. */
-export function yhFigures(r: YhRecord): YhResult {
-  const cphl = packAmount(r.length, r.width, r.bzunit);
-  const sycb = round2((readLeading(r.tj) * readLeading(r.mj)) / readLeading(cphl === undefined ? '' : String(cphl)));
-  return { name: r.name, bz: packText(r.length, r.width, r.bzunit), cphl: amountText(cphl), sycb: shown(sycb) };
-}
+export type YhResult = DoseFigures;
 
 /** Suggested doses per square metre: the product kind's message key and the dose, as written. */
 const SUGGESTIONS: readonly (readonly [string, string])[] = [
@@ -49,24 +22,16 @@ const SUGGESTIONS: readonly (readonly [string, string])[] = [
   ['calculator4.calculator4_suggest12', '60-100ml'],
 ];
 
-export class CalcuYH extends CalculatorFrame {
-  productList: YhRecord[];
-  resultList: YhResult[] = [];
+export class CalcuYH extends RecordCalculator<YhRecord, YhResult> {
   xsList: { name: string; value: string }[];
 
   constructor(host: CalculatorHost) {
     super(host);
     this.xsList = SUGGESTIONS.map(([key, value]) => ({ name: host.$t(key), value }));
-    this.productList = [this.blankRecord()];
   }
 
   blankRecord(): YhRecord {
-    return { ...blankProductFields(this.host), tj: '', tjunit: 'ml', tjunitIndex: 'tjunitIndex', tjunitShow: '0' } as YhRecord;
-  }
-
-  fieldInput(index: number, field: string, text: string): void {
-    const record = this.productList[index];
-    if (record && field in record) record[field] = text;
+    return blankDoseRecord(this.host, 'ml');
   }
 
   codeOkInput(n: number): void {
@@ -78,34 +43,17 @@ export class CalcuYH extends CalculatorFrame {
     return this.openUnitPicker(box, flagName, () => (this.unitSelectArrIndex = index), flagName === 'tjunitShow' ? ['ml', 'g'] : 'packing_unit');
   }
 
-  protected pickerRecord(): YhRecord | undefined {
-    return this.productList[this.unitSelectArrIndex];
-  }
-
   /** The suggestion table stands in the middle of the screen, whichever icon opened it. */
   showXSB(): void {
     this.xsbShow = true;
   }
 
-  addProductAction(): void {
-    this.productList.push(this.blankRecord());
+  protected refusal(record: YhRecord): string | undefined {
+    return record.bzunit === this.unsetUnit ? 'calculator1.calculator1_warn1' : undefined;
   }
 
-  deleteItem(index: number): void {
-    this.productList.splice(index, 1);
-  }
-
-  clearDataAction(): void {
-    this.resultList = [];
-    this.productList = [this.blankRecord()];
-  }
-
-  resultDataAction(): void {
-    this.resultList = [];
-    for (const record of this.productList) {
-      if (record.bzunit === this.unsetUnit) return this.warn('calculator1.calculator1_warn1');
-      this.resultList.push(yhFigures(record));
-    }
-    this.scrollToResults();
+  /** The cost of treating one square metre: the dose per square metre at the price. */
+  protected figures(record: YhRecord): YhResult {
+    return doseFigures(record).figures;
   }
 }

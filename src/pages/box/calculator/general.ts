@@ -5,12 +5,12 @@
  * the other of the two shows as a tag under the mode row.
  */
 import {
-  CalculatorFrame,
-  blankProductFields,
+  RecordCalculator,
+  blankDoseRecord,
   fillProduct,
   type BoxRect,
-  type CalculatorHost,
   type ChosenProduct,
+  type DoseRecord,
   type FieldRecord,
 } from '../../../components/velmar-components/frame';
 import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../../../components/velmar-components/numbers';
@@ -79,21 +79,7 @@ export function generalFigures(r: GeneralInputs): GeneralResult {
   };
 }
 
-export interface GeneralRecord extends FieldRecord {
-  key: string;
-  code: string;
-  code2: string;
-  name: string;
-  length: string;
-  width: string;
-  bzunit: string;
-  bzunitIndex: string;
-  bzunitShow: string;
-  mj: string;
-  tj: string;
-  tjunit: string;
-  tjunitIndex: string;
-  tjunitShow: string;
+export interface GeneralRecord extends DoseRecord {
   xsbtjl: string;
   xsbtjlIndex: string;
   xsbtjlShow: string;
@@ -108,23 +94,11 @@ export interface GeneralRecord extends FieldRecord {
 
 type GeneralBox = 'bzunitShow' | 'tjunitShow' | 'xsbtjlShow' | 'jlunitShow';
 
-export class GeneralCalculator extends CalculatorFrame {
-  productList: GeneralRecord[];
-  resultList: GeneralResult[] = [];
-
-  constructor(host: CalculatorHost) {
-    super(host);
-    this.productList = [this.blankRecord()];
-  }
-
+export class GeneralCalculator extends RecordCalculator<GeneralRecord, GeneralResult> {
   blankRecord(): GeneralRecord {
     const t = (key: string) => this.host.$t(key);
     return {
-      ...blankProductFields(this.host),
-      tj: '',
-      tjunit: t('common.com_unit'),
-      tjunitIndex: 'tjunitIndex',
-      tjunitShow: '0',
+      ...blankDoseRecord(this.host, t('common.com_unit')),
       xsbtjl: t('calculator1.calculator1_ratio'),
       xsbtjlIndex: 'xsbtjlIndex',
       xsbtjlShow: '0',
@@ -135,7 +109,7 @@ export class GeneralCalculator extends CalculatorFrame {
       jlunitShow: '0',
       xsbtjlTag: '0',
       xsbDis: t('calculator1.calculator1_ratiosuggest1') + t('calculator1.calculator1_ratiosuggest2'),
-    } as GeneralRecord;
+    };
   }
 
   get ratioText(): string {
@@ -182,11 +156,6 @@ export class GeneralCalculator extends CalculatorFrame {
 
   // Inputs
 
-  fieldInput(index: number, field: 'key' | 'code' | 'code2' | 'name' | 'length' | 'width' | 'mj', text: string): void {
-    const record = this.productList[index];
-    if (record) record[field] = text;
-  }
-
   searchProductInput(index: number, text: string): void {
     this.fieldInput(index, 'key', text);
   }
@@ -229,10 +198,6 @@ export class GeneralCalculator extends CalculatorFrame {
     return this.openUnitPicker(box, flagName, remember, source);
   }
 
-  protected pickerRecord(): GeneralRecord | undefined {
-    return this.productList[this.unitSelectArrIndex];
-  }
-
   protected override afterUnitChoice(record: FieldRecord, entry: string): void {
     const general = record as GeneralRecord;
     if (!this.retag(general) && entry !== 'ml' && entry !== 'g') general.xsbtjlTag = '0';
@@ -255,30 +220,17 @@ export class GeneralCalculator extends CalculatorFrame {
     });
   }
 
-  // Add, delete, reset, calculate
+  // Calculate
 
-  addProductAction(): void {
-    this.productList.push(this.blankRecord());
+  protected refusal(record: GeneralRecord): string | undefined {
+    if (record.bzunit === this.unsetUnit) return 'calculator1.calculator1_warn1';
+    if (!this.hasUseVolume(record)) return 'calculator1.calculator1_warn2';
+    return undefined;
   }
 
-  deleteItem(index: number): void {
-    this.productList.splice(index, 1);
-  }
-
-  clearDataAction(): void {
-    this.resultList = [];
-    this.productList = [this.blankRecord()];
-  }
-
-  resultDataAction(): void {
-    this.resultList = [];
-    for (const record of this.productList) {
-      if (record.bzunit === this.unsetUnit) return this.warn('calculator1.calculator1_warn1');
-      if (!this.hasUseVolume(record)) return this.warn('calculator1.calculator1_warn2');
-      // In add mode the ratio is the tag, and the ratio input keeps it.
-      if (readLeading(record.jl) > 0 && this.isAddMode(record)) record.xsb = record.xsbtjlTag;
-      this.resultList.push(generalFigures(record));
-    }
-    this.scrollToResults();
+  protected figures(record: GeneralRecord): GeneralResult {
+    // In add mode the ratio is the tag, and the ratio input keeps it.
+    if (readLeading(record.jl) > 0 && this.isAddMode(record)) record.xsb = record.xsbtjlTag;
+    return generalFigures(record);
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { yhFigures, type YhRecord } from './yh';
+import { doseFigures } from './dose';
+import type { DoseRecord } from './frame';
 
-const record = (over: Partial<YhRecord> = {}): YhRecord => ({
+const record = (over: Partial<DoseRecord> = {}): DoseRecord => ({
   key: '',
   code: '',
   code2: '',
@@ -19,7 +20,7 @@ const record = (over: Partial<YhRecord> = {}): YhRecord => ({
   ...over,
 });
 
-describe('floor-care cost per square metre', () => {
+describe('the cost of one dose (floor care per square metre, laundry per kilogram)', () => {
   it.each([
     ['20 ml per square metre, 2 × 5 L at 150', {}, { cphl: '10000', bz: '2X5L', sycb: '0.30' }],
     ['the same dosed in g', { tjunit: 'g' }, { sycb: '0.30' }],
@@ -31,6 +32,12 @@ describe('floor-care cost per square metre', () => {
     ['1 ml at 1.005 a litre rounds down', { tj: '1', mj: '1.005', length: '1', width: '1', bzunit: 'ml' }, { sycb: '1.00' }],
     ['an exact 0.125 rounds up', { tj: '1', mj: '0.125', length: '1', width: '1', bzunit: 'ml' }, { sycb: '0.13' }],
   ])('%s', (_case, over, expected) => {
-    expect(yhFigures(record(over))).toMatchObject(expected);
+    expect(doseFigures(record(over)).figures).toMatchObject(expected);
+  });
+
+  it('hands on the rounded cost as computed, where the figures show "-"', () => {
+    expect(doseFigures(record()).cost).toBe('0.30');
+    expect(doseFigures(record({ length: '' }))).toMatchObject({ cost: 'Infinity', figures: { sycb: '-' } });
+    expect(doseFigures(record({ mj: '' }))).toMatchObject({ cost: 'NaN', figures: { sycb: '-' } });
   });
 });
