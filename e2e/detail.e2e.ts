@@ -35,7 +35,7 @@ test('a product from the result list: tabs jump and follow, a recommended produc
   await topLayer(page).locator('.result-row').first().click();
 
   await onRoute(page, 'pages/category/PIM');
-  await expect(topLayer(page).locator('.pim__title')).toHaveText('强力厨房清洁剂');
+  await expect(topLayer(page).locator('.detail-header__title')).toHaveText('强力厨房清洁剂');
   await expect(tabs(page)).toHaveText(['基本信息', '详细信息', '推荐产品', '相关资料']);
   await expect(topLayer(page).locator('.pim__recommended-page')).toHaveCount(3);
   await expect(topLayer(page).locator('.pim__material')).toHaveCount(10);
@@ -69,12 +69,12 @@ test('a product from the result list: tabs jump and follow, a recommended produc
   const name = (await recommended.locator('.pim__recommended-name').textContent())!;
   await recommended.click();
   await onRoute(page, 'pages/category/PIM2');
-  await expect(topLayer(page).locator('.pim__title')).toHaveText(name);
+  await expect(topLayer(page).locator('.detail-header__title')).toHaveText(name);
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velmar:pageNumber') ?? 'null'))).toBe(4);
 
   await topLayer(page).locator('.nav-bar__left').click();
   await onRoute(page, 'pages/category/PIM');
-  await expect(topLayer(page).locator('.pim__title')).toHaveText('强力厨房清洁剂');
+  await expect(topLayer(page).locator('.detail-header__title')).toHaveText('强力厨房清洁剂');
   await topLayer(page).locator('.nav-bar__left').click();
   await onRoute(page, 'pages/category/categoryList');
 });
