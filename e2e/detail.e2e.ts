@@ -38,7 +38,7 @@ test('a product from the result list: tabs jump and follow, a recommended produc
   await expect(topLayer(page).locator('.detail-header__title')).toHaveText('强力厨房清洁剂');
   await expect(tabs(page)).toHaveText(['基本信息', '详细信息', '推荐产品', '相关资料']);
   await expect(topLayer(page).locator('.pim__recommended-page')).toHaveCount(3);
-  await expect(topLayer(page).locator('.pim__material')).toHaveCount(10);
+  await expect(topLayer(page).locator('.related-row')).toHaveCount(10);
 
   // Each tab brings its section under the fixed header (82 px without a status bar) and stays highlighted.
   const header = (await topLayer(page).locator('.velmar-category-seg').boundingBox())!;
@@ -116,7 +116,7 @@ test('a document whose file is gone: the failure toast, no viewer, nothing recor
 
 test('a confidential material is not forwarded; its correction button still opens', async ({ page, request }) => {
   await openMaterial(page, request, 19, 3);
-  await expect(topLayer(page).locator('.material__value').nth(8)).toHaveText('机密');
+  await expect(topLayer(page).locator('.detail-section__value').nth(8)).toHaveText('机密');
   await topLayer(page).locator('.nav-bar__button--1').click();
   await expect(toast(page, '该资料是机密资料，不可转发邮件')).toBeVisible();
   await onRoute(page, 'pages/category/Material');
