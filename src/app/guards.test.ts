@@ -30,6 +30,7 @@ const NOT_RECORDS: Case[] = [
   ['a number', 7, undefined],
   ['a text', 'row', undefined],
   ['a list', [{ id: 1 }], undefined],
+  ['an empty list', [], undefined],
   ['true', true, undefined],
 ];
 
@@ -70,6 +71,7 @@ table('material row', materialRow, [
   ['plain', { id: 4, name: 'M', updateAt: '2024-05-01' }, { id: 4, name: 'M', updateAt: '2024-05-01' }],
   ['lists of null', { id: 4, skuNumberList: null, attributeList: null }, { id: 4 }],
   ['lists of the wrong kind', { id: 4, skuNumberList: 'S1', attributeList: 1 }, { id: 4 }],
+  ['lists that are records', { id: 4, skuNumberList: { a: 1 }, attributeList: { classId: '7' } }, { id: 4 }],
   ['product numbers among bad entries; a number is written as text', { id: 4, skuNumberList: [null, 'S1', 12, {}, ['S2']] }, { id: 4, skuNumberList: ['S1', '12'] }],
   ['classes holding bad values', { id: 4, attributeList: [null, cls([value, null])] }, { id: 4, attributeList: [cls([value])] }],
 ]);
