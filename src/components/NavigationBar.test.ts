@@ -38,6 +38,17 @@ describe('NavigationBar left area', () => {
 });
 
 describe('NavigationBar right buttons', () => {
+  it('image buttons are buttons named by their labels, and nameless without', () => {
+    const named = mountBar({ rightText0: '/static/a.png', rightText: '/static/b.png', rightLabel0: '纠错', rightLabel: '选择发送用户' });
+    const attrs = (bar: ReturnType<typeof mountBar>, n: 0 | 1) => {
+      const button = bar.find(`.nav-bar__button--${n}`);
+      return [button.attributes('role'), button.attributes('aria-label')];
+    };
+    expect([attrs(named, 0), attrs(named, 1)]).toEqual([['button', '纠错'], ['button', '选择发送用户']]);
+    const bare = mountBar({ rightText: '/static/b.png' });
+    expect(attrs(bare, 1)).toEqual([undefined, undefined]);
+  });
+
   it('a path of one blank draws an empty button that still sends its event', async () => {
     const bar = mountBar({ rightText: ' ' });
     const buttons = bar.findAll('.nav-bar__button');

@@ -12,6 +12,9 @@ export const navigationBarProps = {
   leftIcon: { type: String, default: '' },
   /** The back arrow's name for screen readers (a text of the message tables). */
   leftLabel: { type: String, default: '' },
+  /** The image buttons' names for screen readers (texts of the message tables). */
+  rightLabel0: { type: String, default: '' },
+  rightLabel: { type: String, default: '' },
   /** Accepted for the pages' sake; not drawn. */
   leftText: { type: String, default: '' },
   /** Accepted for the pages' sake; not drawn. */
