@@ -12,9 +12,10 @@ const records = async (request: APIRequestContext): Promise<Records> => (await r
 
 /**
  * A sample user of this test's own, by the slot it runs in, so that tests running
- * at once never read each other's shares or corrections.
+ * at once never read each other's shares or corrections: users 26 to 45 (20 slots;
+ * shares and corrections are told apart by their kind, so both tests may share them).
  */
-const ownUser = (first: number) => first + test.info().parallelIndex;
+const ownUser = () => 26 + (test.info().parallelIndex % 20);
 
 const toast = (page: Page, text: string) => expect(page.locator('.velmar-toast', { hasText: text })).toBeVisible();
 
@@ -23,7 +24,7 @@ test.describe('sending a material by e-mail', () => {
   const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
 
   test('forward to two colleagues found by search: the server keeps one share with both', async ({ page, request }) => {
-    const userId = ownUser(26);
+    const userId = ownUser();
     await signInByControl(page, request, userId);
     const before = (await records(request)).shares.filter((s) => s.userId === userId).length;
 
@@ -56,7 +57,7 @@ test.describe('sending a material by e-mail', () => {
   });
 
   test('the whole list pages in at the bottom, twenty at a time', async ({ page, request }) => {
-    await signInByControl(page, request, ownUser(26));
+    await signInByControl(page, request, ownUser());
     await page.goto('/#/pages/category/sendEmail?Id=1');
     await expect(rows(page)).toHaveCount(20);
     const scroller = topLayer(page).locator('.velmar-scroller');
@@ -73,7 +74,7 @@ test.describe('sending a material by e-mail', () => {
 
 test.describe('correction report', () => {
   test('on a product: an empty text is refused on the phone, a text is taken and the product shows again', async ({ page, request }) => {
-    const userId = ownUser(30);
+    const userId = ownUser();
     await signInByControl(page, request, userId);
     const before = (await records(request)).corrections.filter((c) => c.userId === userId).length;
 
@@ -100,7 +101,8 @@ test.describe('correction report', () => {
 
 test.describe('browse history', () => {
   test('from the profile tab, grouped by day, and a material opened from it', async ({ page, request }) => {
-    await signInByControl(page, request, ownUser(36));
+    // The browse records are the same for every user, and this test records nothing.
+    await signInByControl(page, request, 3);
     await page.goto('/#/pages/tabbar/mine');
     await onRoute(page, 'pages/tabbar/mine');
     await topLayer(page).getByText('浏览记录').click();
