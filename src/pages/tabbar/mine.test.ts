@@ -4,6 +4,7 @@ import { createInjectedHttp, signIn as signInStandIn } from '../../../server/tes
 import { placeList, type UserModel } from '../../app/session';
 import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
 import { settle, startTestApp } from '../../app/testing';
+import { pageUrl } from '../../platform/address';
 import type { ChangeDepartmentPage } from '../mine/changeDepartment';
 import type { ChangeLanguagePage } from '../mine/changeLanguage';
 import type { LoginWebPage } from '../Login/loginWeb';
@@ -110,6 +111,24 @@ describe('market and department rows', () => {
 
     expect(page.depart).toBe('市场部');
     expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultDepart).toEqual({ id: 13, departmentName: '市场部', select: 0 });
+    expect(eventHub.count('depart_select')).toBe(0);
+  });
+
+  it('rebuilt under its picker by a reload, the profile still takes the pick', async () => {
+    const app = startTestApp({
+      http: server(),
+      stored: { TOV_UserModel: user() },
+      keptStack: ['/pages/tabbar/mine', pageUrl('/pages/mine/changeDepartment', { name: '所有部门' })],
+    });
+    const { platform, eventHub } = app;
+    expect(routes(platform)).toEqual(['pages/tabbar/mine', 'pages/mine/changeDepartment']);
+    expect(eventHub.count('depart_select')).toBe(1);
+    await settle();
+    const picker = topPage<ChangeDepartmentPage>(platform);
+    await picker.itemClick(picker.departArr[2]);
+    const page = topPage<MinePage>(platform);
+    expect(page.depart).toBe('市场部');
+    expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultDepart).toMatchObject({ id: 13, departmentName: '市场部' });
     expect(eventHub.count('depart_select')).toBe(0);
   });
 

@@ -5,11 +5,20 @@ import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 
 const HOME_MARKET = '大陆市场';
+const MARKET_PICKER = 'pages/mine/changeLanguage';
+const DEPARTMENT_PICKER = 'pages/mine/changeDepartment';
 
 export class MinePage extends BasePage {
   requestData: UserInfo = {};
   ship = '';
   depart = '';
+
+  /** A reload can put a picker back above this page: its answer is awaited as when it was opened from here. */
+  override onLoad(): void {
+    const routes = this.platform.nav.pages().map((record) => record.route);
+    if (routes.includes(MARKET_PICKER)) this.awaitMarket();
+    if (routes.includes(DEPARTMENT_PICKER)) this.awaitDepartment();
+  }
 
   override onShow(): void {
     this.setUILanguage();
@@ -40,6 +49,16 @@ export class MinePage extends BasePage {
   }
 
   languageAction(): void {
+    this.awaitMarket();
+    this.navigateTo(pageUrl('../mine/changeLanguage', { name: this.ship }));
+  }
+
+  departAction(): void {
+    this.awaitDepartment();
+    this.navigateTo(pageUrl('../mine/changeDepartment', { name: this.depart }));
+  }
+
+  private awaitMarket(): void {
     this.awaitAnswer('language_select', (payload) => {
       const place = payload as PlaceVo;
       this.ship = marketText(place.placeName);
@@ -47,10 +66,9 @@ export class MinePage extends BasePage {
         user.defaultPlaceId = place.placeId;
       });
     });
-    this.navigateTo(pageUrl('../mine/changeLanguage', { name: this.ship }));
   }
 
-  departAction(): void {
+  private awaitDepartment(): void {
     this.awaitAnswer('depart_select', (payload) => {
       const department = payload as DepartmentVo;
       this.depart = department.departmentName;
@@ -58,7 +76,6 @@ export class MinePage extends BasePage {
         user.defaultDepart = department;
       });
     });
-    this.navigateTo(pageUrl('../mine/changeDepartment', { name: this.depart }));
   }
 
   async loginoutAction(): Promise<void> {

@@ -23,6 +23,8 @@ export interface MemoryPlatformOptions {
   clearWebCache?: () => Promise<void>;
   /** A start address naming a page (a deep link); the entry page otherwise. */
   startUrl?: string;
+  /** The stack a reload finds kept (addresses, bottom first); it is put back instead of the start page. */
+  keptStack?: string[];
 }
 
 export interface PendingModal {
@@ -203,7 +205,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     start(config: ContainerConfig) {
       stack = new PageStack(config.routes, config.app);
       tabBar = createTabBar(config.tabBar, () => stack);
-      stack.launch(options.startUrl ?? config.entryPage);
+      stack.launch(options.startUrl ?? config.entryPage, options.keptStack);
     },
     goBackground: () => requireStack().appHide(),
     goForeground: () => requireStack().appShow(),
