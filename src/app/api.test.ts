@@ -122,7 +122,7 @@ describe('requests', () => {
     const first = api.homeBanner();
     const second = api.getInfo();
     await settle();
-    expect(platform.loading).toEqual({ shown: true, shows: 1 });
+    expect(platform.loading).toEqual({ shown: true, shows: 1, titles: [] });
     pending[1](ok({ code: 0, message: '', data: {} }));
     await second;
     expect(platform.loading.shown).toBe(false);

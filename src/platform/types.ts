@@ -163,6 +163,8 @@ export interface ToastOptions {
   title: string;
   /** ms; the default is short. */
   duration?: number;
+  /** A spinning icon above the text: a transfer is under way. */
+  icon?: 'loading';
 }
 
 export interface ModalOptions {
@@ -185,8 +187,8 @@ export interface Dialogs {
   toast(options: ToastOptions): void;
   /** Resolves with whether the user confirmed. */
   modal(options: ModalOptions): Promise<{ confirm: boolean }>;
-  /** One busy indicator for the whole app, not counted. */
-  showLoading(): void;
+  /** One busy indicator for the whole app, not counted; with a text under it when given. */
+  showLoading(title?: string): void;
   hideLoading(): void;
 }
 

@@ -285,6 +285,7 @@ describe('the export', () => {
     expect(path).toMatch(/^memory:\/\/download\/1\//);
     expect(platform.modals.map((m) => m.options)).toEqual([{ title: '提示', content: SAVED + path, confirmText: '确定', showCancel: false }]);
     expect(platform.toasts).toContain('下载中');
+    expect([platform.loadingToasts, platform.loading.titles]).toEqual([['下载中'], ['下载中']]);
     expect(platform.loading.shown).toBe(false);
     const rows = await readBack(app, path);
     expect(rows.slice(0, 4)).toEqual([['品牌', '澄源'], ['产品组合', '样机'], [undefined, '主洗'], [undefined, '催干']]);

@@ -391,8 +391,8 @@ export class CalcuKwpPage extends BasePage {
       if (typeof name !== 'string' || name === '') return;
       const url = encodeURI(`${this.baseURL}common/attachments/download?filename=`) + encodeURIComponent(name);
       const busy = this.$t('popup.popup_downding');
-      dialogs.toast({ title: busy });
-      dialogs.showLoading();
+      dialogs.toast({ title: busy, icon: 'loading' });
+      dialogs.showLoading(busy);
       let path: string;
       try {
         const file = await http.download({ url, timeout: AppConfig.networkTimeout.downloadFile });

@@ -85,6 +85,7 @@ describe('the download', () => {
     expect(standIn.state.records.downloads.map((d) => d.materialId)).toEqual(['3']);
     expect(platform.modals.map((m) => m.options)).toEqual([{ title: '提示', content: `保存完成，文件路径：${path}`, confirmText: '确定', showCancel: false }]);
     expect(platform.toasts).toEqual(['下载中']);
+    expect([platform.loadingToasts, platform.loading.titles]).toEqual([['下载中'], ['下载中']]);
     expect(platform.loading.shown).toBe(false);
   });
 

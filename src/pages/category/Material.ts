@@ -171,8 +171,9 @@ export class MaterialDetailPage extends BasePage {
     if (!url || this.downloading) return;
     this.downloading = true;
     const { dialogs, http, documents } = this.platform;
-    dialogs.toast({ title: this.$t('popup.popup_downding') });
-    dialogs.showLoading();
+    const busy = this.$t('popup.popup_downding');
+    dialogs.toast({ title: busy, icon: 'loading' });
+    dialogs.showLoading(busy);
     let opened: string | undefined;
     try {
       const { statusCode, tempFilePath } = await http.download({ url, timeout: AppConfig.networkTimeout.downloadFile });

@@ -40,8 +40,8 @@ export function createDialogs(
 
   return {
     modals,
-    toast({ title, duration }) {
-      showToast({ message: title, duration: duration ?? TOAST_MS, className: 'velmar-toast' });
+    toast({ title, duration, icon }) {
+      showToast({ type: icon ?? 'text', message: title, duration: duration ?? TOAST_MS, className: 'velmar-toast' });
     },
     modal(options) {
       return new Promise((resolve) => {
@@ -62,9 +62,9 @@ export function createDialogs(
         if (!options.untilAnswered && where?.top) release = where.overlays.register(where.top, () => modal.answer(false));
       });
     },
-    showLoading() {
+    showLoading(title) {
       if (loading) return;
-      loading = showLoadingToast({ duration: 0, className: 'velmar-loading' });
+      loading = showLoadingToast({ duration: 0, message: title ?? '', className: 'velmar-loading' });
     },
     hideLoading() {
       loading?.close();

@@ -47,8 +47,11 @@ export interface OpenedDocument {
 export interface MemoryPlatform extends Platform {
   readonly stack: PageStack;
   readonly toasts: string[];
+  /** The texts of the toasts shown with the loading icon. */
+  readonly loadingToasts: string[];
   readonly modals: PendingModal[];
-  readonly loading: { shown: boolean; shows: number };
+  /** The busy indicator: whether it shows, how often it came up, and the texts it came up with. */
+  readonly loading: { shown: boolean; shows: number; titles: string[] };
   readonly openedUrls: string[];
   readonly launches: LaunchAppOptions[];
   readonly documentsOpened: OpenedDocument[];
@@ -75,8 +78,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const storedTexts = new Map<string, string>();
   const windowWidth = options.windowWidth ?? 375;
   const toasts: string[] = [];
+  const loadingToasts: string[] = [];
   const modals: PendingModal[] = [];
-  const loading = { shown: false, shows: 0 };
+  const loading = { shown: false, shows: 0, titles: [] as string[] };
   const openedUrls: string[] = [];
   const launches: LaunchAppOptions[] = [];
   const documentsOpened: MemoryPlatform['documentsOpened'] = [];
@@ -131,7 +135,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       return tabBar;
     },
     dialogs: {
-      toast: ({ title }) => void toasts.push(title),
+      toast: ({ title, icon }) => {
+        toasts.push(title);
+        if (icon === 'loading') loadingToasts.push(title);
+      },
       modal: (modalOptions) =>
         new Promise((resolve) => {
           let release: (() => void) | undefined;
@@ -148,9 +155,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
           modals.push(modal);
           if (!modalOptions.untilAnswered) release = overTop(() => modal.answer(false));
         }),
-      showLoading: () => {
-        if (!loading.shown) loading.shows++;
+      showLoading: (title) => {
+        if (loading.shown) return;
+        loading.shows++;
         loading.shown = true;
+        if (title) loading.titles.push(title);
       },
       hideLoading: () => {
         loading.shown = false;
@@ -210,6 +219,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     goBackground: () => requireStack().appHide(),
     goForeground: () => requireStack().appShow(),
     toasts,
+    loadingToasts,
     modals,
     loading,
     openedUrls,
