@@ -43,6 +43,9 @@ test.describe('nothing but the page takes a tap', () => {
   });
 
   test('on a first start the lost-session toast lets taps through to the login page', async ({ page }) => {
+    // The page's time stands still, so the toast stays up however slowly this machine answers.
+    await page.clock.install({ time: new Date('2026-01-05T09:00:00') });
+    await page.clock.pauseAt(new Date('2026-01-05T09:00:01'));
     await page.goto('/');
     await onRoute(page, 'pages/Login/login');
     const toast = page.locator('.velmar-toast', { hasText: '登录已失效' });
@@ -60,6 +63,7 @@ test.describe('nothing but the page takes a tap', () => {
     const button = (await topLayer(page).getByRole('button', { name: '进入tOV' }).boundingBox())!;
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await onRoute(page, 'pages/Login/loginWeb');
+    // The tap came while the toast stood.
     await expect(toast).toBeVisible();
   });
 });
