@@ -1,6 +1,6 @@
 import type { HttpMethod, Platform } from '../platform/types';
 import { formatQuery } from '../platform/address';
-import { isRecord, loginRecord, type Guard } from './guards';
+import { isId, isRecord, loginRecord, type Guard } from './guards';
 import type {
   ApiResponse,
   Banner,
@@ -78,11 +78,9 @@ function isDotSegment(text: string): boolean {
  * an id that is no text or number, empty, or a dot segment, which would change the
  * endpoint called.
  */
-export function pathSegment(id: unknown): string | undefined {
-  if (typeof id !== 'string' && (typeof id !== 'number' || !Number.isFinite(id))) return undefined;
-  const text = String(id);
-  if (text === '' || isDotSegment(text)) return undefined;
-  return encodeURIComponent(text);
+function pathSegment(id: unknown): string | undefined {
+  if (!isId(id) || isDotSegment(String(id))) return undefined;
+  return encodeURIComponent(String(id));
 }
 
 /** A path with ids put in as segments; undefined when one of them cannot be. */

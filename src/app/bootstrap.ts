@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import { createMessages, type Messages } from '../platform/messages';
-import type { Platform } from '../platform/types';
+import { createMessages } from '../platform/messages';
+import type { MessageFacility, Platform } from '../platform/types';
 import { ApiClient } from './api';
 import { App } from './App';
 import type { SharedMembers } from './BasePage';
@@ -14,7 +14,7 @@ import { createUtils } from './utils';
 export interface Started {
   app: App;
   api: ApiClient;
-  messages: Messages;
+  messages: MessageFacility;
   eventHub: EventHub;
 }
 

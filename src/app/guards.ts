@@ -108,24 +108,31 @@ function withOptionalLists<T>(copy: T, lists: Record<string, unknown[] | undefin
 
 // Catalog rows
 
-export const rowAttributeValue: Guard<RowAttributeValue> = record;
+/** A record that counts only with an id in `field`; the copy carries the id as it came. */
+function keyed<T>(field: string): Guard<T> {
+  return (raw) => (isRecord(raw) && isId(raw[field]) ? ({ ...raw, [field]: raw[field] } as T) : undefined);
+}
 
-export const rowAttributeClass: Guard<RowAttributeClass> = (raw) =>
+const rowAttributeValue: Guard<RowAttributeValue> = record;
+
+const rowAttributeClass: Guard<RowAttributeClass> = (raw) =>
   isRecord(raw) ? { ...raw, attributeList: rowsOf(raw.attributeList, rowAttributeValue) } : undefined;
 
 const keyword: Guard<Keyword> = record;
 
 export const productRow: Guard<ProductRow> = (raw) => {
-  if (!isRecord(raw) || !isId(raw.id)) return undefined;
-  return withOptionalLists({ ...raw, id: raw.id } as ProductRow, {
+  const row = keyed<ProductRow>('id')(raw);
+  if (!row || !isRecord(raw)) return undefined;
+  return withOptionalLists(row, {
     bKeywordVoList: optionalList(raw.bKeywordVoList, keyword),
     attributeList: optionalList(raw.attributeList, rowAttributeClass),
   });
 };
 
 export const materialRow: Guard<MaterialRow> = (raw) => {
-  if (!isRecord(raw) || !isId(raw.id)) return undefined;
-  return withOptionalLists({ ...raw, id: raw.id } as MaterialRow, {
+  const row = keyed<MaterialRow>('id')(raw);
+  if (!row || !isRecord(raw)) return undefined;
+  return withOptionalLists(row, {
     skuNumberList: optionalList(raw.skuNumberList, textEntry),
     attributeList: optionalList(raw.attributeList, rowAttributeClass),
   });
@@ -133,18 +140,17 @@ export const materialRow: Guard<MaterialRow> = (raw) => {
 
 export const banner: Guard<Banner> = record;
 
-export const recommendedProduct: Guard<RecommendedProduct> = (raw) => (isRecord(raw) && isId(raw.id) ? ({ ...raw, id: raw.id } as RecommendedProduct) : undefined);
+export const recommendedProduct: Guard<RecommendedProduct> = keyed('id');
 
-export const browseRecord: Guard<BrowseRecord> = (raw) =>
-  isRecord(raw) && isId(raw.itemId) ? ({ ...raw, itemId: raw.itemId } as BrowseRecord) : undefined;
+export const browseRecord: Guard<BrowseRecord> = keyed('itemId');
 
 // The attribute filter tree and the category tab's class groups
 
-export const treeValue: Guard<TreeValue> = (raw) => (isRecord(raw) && isId(raw.itemId) ? ({ ...raw, itemId: raw.itemId } as TreeValue) : undefined);
+const treeValue: Guard<TreeValue> = keyed('itemId');
 
 export const treeClass: Guard<TreeClass> = (raw) => (isRecord(raw) ? { ...raw, attributeList: rowsOf(raw.attributeList, treeValue) } : undefined);
 
-export const classItem: Guard<ClassItem> = (raw) => (isRecord(raw) && isId(raw.id) ? ({ ...raw, id: raw.id } as ClassItem) : undefined);
+const classItem: Guard<ClassItem> = keyed('id');
 
 export const classGroup: Guard<ClassGroupData> = (raw) => (isRecord(raw) ? { ...raw, items: rowsOf(raw.items, classItem) } : undefined);
 
@@ -184,9 +190,9 @@ export const loginRecord: Guard<LoginRecord> = (raw) =>
   isRecord(raw) && typeof raw.token === 'string' && raw.token !== '' ? ({ ...raw, token: raw.token } as LoginRecord) : undefined;
 
 /** A department; its name is always a text, so the pickers can compare and show it. */
-export const department: Guard<Department> = withTexts((raw) => (isRecord(raw) && isId(raw.id) ? { ...raw, id: raw.id } : undefined), 'departmentName');
+export const department: Guard<Department> = withTexts(keyed<Department>('id'), 'departmentName');
 
-export const userRow: Guard<UserRow> = (raw) => (isRecord(raw) && isId(raw.id) ? ({ ...raw, id: raw.id } as UserRow) : undefined);
+export const userRow: Guard<UserRow> = keyed('id');
 
 /** A unit counts only with a name, which is what the unit pickers show and write. */
 export const unit: Guard<Unit> = (raw) => {

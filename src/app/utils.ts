@@ -30,7 +30,8 @@ export function checkPlugin(installed: unknown, server: unknown): string {
   return '0';
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A whole text that is one decimal number, as the calculators read figures. */
+export const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * A value as a number for the cost arithmetic: blanks, texts that are no number,

@@ -2,6 +2,7 @@
 import { signedInStandIn } from '../../server/testing';
 import { startTestApp, type TestApp } from '../app/testing';
 import type { MemoryPlatformOptions } from '../platform/memory';
+import { routes, topPage } from '../app/sessionTesting';
 
 export type StandIn = Awaited<ReturnType<typeof signedInStandIn>>;
 
@@ -27,9 +28,7 @@ export async function detailApp(url: string, options: { userId?: number; stored?
 export const queriesTo = (standIn: StandIn, path: string) => standIn.state.log.filter((e) => e.path === API + path).map((e) => e.query);
 
 /** The page object on top, as its own type. */
-export function top<T>(app: TestApp): T {
-  return app.platform.nav.pages().at(-1)!.page as T;
-}
+export const top = <T>(app: TestApp): T => topPage<T>(app.platform);
 
 /** The routes on the stack, bottom first, without their folder. */
-export const stackNames = (app: TestApp) => app.platform.nav.pages().map((p) => p.route.replace('pages/category/', '').replace('pages/tabbar/', ''));
+export const stackNames = (app: TestApp) => routes(app.platform).map((route) => route.replace('pages/category/', '').replace('pages/tabbar/', ''));

@@ -55,18 +55,17 @@ export function packSize(row: ProductRow): string {
   return `${text(row.length)}*${text(row.width)}${text(row.unit)}`;
 }
 
-
 /** A value as shown: texts and numbers as they are, anything else empty (never "undefined"). */
 export function shown(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
+type Pack = { length?: unknown; width?: unknown; unit?: unknown };
+
+const pack = (p: Pack, times: string) => `${shown(p.length)}${times}${shown(p.width)}${shown(p.unit)}`;
+
 /** The detail screen's pack size as in 4*5L; "*" alone while none of it is known. */
-export function detailPackSize(d: { length?: unknown; width?: unknown; unit?: unknown }): string {
-  return `${shown(d.length)}*${shown(d.width)}${shown(d.unit)}`;
-}
+export const detailPackSize = (d: Pack): string => pack(d, '*');
 
 /** A recommended product's pack line, as in 4X5L. */
-export function recommendedPack(p: { length?: unknown; width?: unknown; unit?: unknown }): string {
-  return `${shown(p.length)}X${shown(p.width)}${shown(p.unit)}`;
-}
+export const recommendedPack = (p: Pack): string => pack(p, 'X');

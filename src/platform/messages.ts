@@ -3,15 +3,13 @@ import type { MessageFacility } from './types';
 
 export type MessageTables = Record<string, Record<string, Record<string, string>>>;
 
-export type Messages = MessageFacility;
-
 /**
  * The message-table facility: "group.key" looked up in the current locale's
  * table. Texts are plain: nothing in them is read as a placeholder or a plural,
  * so "{", "|" and "@" stand as written. The locale is reactive, so every view
  * that drew a text draws it again after a switch.
  */
-export function createMessages(tables: MessageTables, locale: string): Messages {
+export function createMessages(tables: MessageTables, locale: string): MessageFacility {
   const current = shallowRef(locale);
   return {
     t(key) {

@@ -188,7 +188,7 @@ export class PageStack implements Navigation {
 
   /** Counted when asked, not when done: replies that arrive while the new page's code loads are already stale. */
   private relaunchAt(url: string, from: string | undefined, opener: PageOpener, counted = false): void {
-    if (!counted && this.routes.has(resolveAddress(url, from ?? this.top()?.route ?? '').route)) this.relaunchCount += 1;
+    if (!counted && this.routeOf(url, from)) this.relaunchCount += 1;
     if (this.deferred(url, from, (base) => this.relaunchAt(url, base, opener, true))) return;
     const target = this.resolve(url, from);
     if (!target) return;
@@ -264,9 +264,9 @@ export class PageStack implements Navigation {
    * with the page it was asked from. Returns whether the change was queued.
    */
   private deferred(url: string | readonly string[] | undefined, from: string | undefined, change: (base: string) => void): boolean {
-    const base = from ?? this.top()?.route ?? '';
+    const base = this.baseOf(from);
     const urls = url === undefined ? [] : typeof url === 'string' ? [url] : url;
-    const loads = urls.map((u) => this.routes.get(resolveAddress(u, base).route)?.load?.()).filter((load) => load !== undefined);
+    const loads = urls.map((u) => this.routeOf(u, base)?.load?.()).filter((load) => load !== undefined);
     const loading = loads.length ? Promise.all(loads) : undefined;
     // A change asked while a queued one applies belongs to it and goes first, unless it must load.
     if (!loading && (!this.queue || this.applyingQueued)) return false;
@@ -292,8 +292,18 @@ export class PageStack implements Navigation {
     return this.records.find((r) => r.page === page) ?? [...this.tabRecords.values()].find((r) => r.page === page);
   }
 
+  /** Where a relative address is taken from: the asking page's route, else the top page's. */
+  private baseOf(from: string | undefined): string {
+    return from ?? this.top()?.route ?? '';
+  }
+
+  /** The registered page an address names, quietly; undefined when none. */
+  private routeOf(url: string, from: string | undefined): RouteDef | undefined {
+    return this.routes.get(resolveAddress(url, this.baseOf(from)).route);
+  }
+
   private resolve(url: string, from?: string): { def: RouteDef; route: string; query: Query } | undefined {
-    const { route, query } = resolveAddress(url, from ?? this.top()?.route ?? '');
+    const { route, query } = resolveAddress(url, this.baseOf(from));
     const def = this.routes.get(route);
     if (!def) {
       console.warn(`no such page: ${route}`);

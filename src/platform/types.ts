@@ -92,8 +92,6 @@ export interface ContainerConfig {
   locale?: () => string;
   /** Texts the container draws itself, read reactively in the app's locale. */
   texts?: ContainerTexts;
-  /** Vue plugins the views need (the message tables). */
-  plugins?: { install(app: never, ...options: never[]): unknown }[];
 }
 
 /**

@@ -3,6 +3,7 @@
  * number, how a figure is rounded and shown, and the package conversion to grams
  * or millilitres. Plain doubles throughout; rounding is `toFixed(2)`.
  */
+import { DECIMAL } from '../../app/utils';
 
 /** Grams or millilitres per package unit, by the unit's exact text. */
 const PACK_FACTORS: ReadonlyMap<string, number> = new Map([
@@ -32,7 +33,6 @@ export function fieldText(value: unknown): string {
   return '';
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INFINITY = /^([+-]?)Infinity$/;
 
 /** Whole reading: the whole text (blanks at the ends ignored) is the number; empty is 0; anything else NaN. */

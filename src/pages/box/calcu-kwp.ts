@@ -1,3 +1,6 @@
+import { fileAddress } from '../../app/api';
+import { isRecord } from '../../app/guards';
+import { SEARCH_BASES } from './kwp/cells';
 import { BasePage } from '../../app/BasePage';
 import { AppConfig } from '../../app/config';
 import { pageUrl } from '../../platform/address';
@@ -69,13 +72,6 @@ const ROW_INPUTS = {
   other_fwcl: null,
 } as const satisfies Partial<Record<keyof ProductRow, CalcType | null>>;
 export type RowInput = keyof typeof ROW_INPUTS;
-
-/** Element ids of the three search inputs and the passes of their buttons. */
-const SEARCH_BASES: Record<Section, { input: number; button: number }> = {
-  basis: { input: 1000, button: 10000 },
-  wash: { input: 2000, button: 20000 },
-  drier: { input: 3000, button: 30000 },
-};
 
 export interface PickerEntry {
   label: string;
@@ -304,10 +300,10 @@ export class CalcuKwpPage extends BasePage {
     const row = this.row(code - SEARCH_BASES[section].button);
     if (!row) return;
     this.awaitAnswer(this.productSelectType, (payload) => {
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return;
+      if (!isRecord(payload)) return;
       const index = this.productList.indexOf(row);
       if (index < 0) return;
-      takeProduct(row, section, payload as Record<string, unknown>);
+      takeProduct(row, section, payload);
       this.result_calcu(index, '');
     });
     this.navigateTo(pageUrl('../box/calproductSelect', { key: row[`${section}_productKey`], typeFlag: SECTIONS[section], brand: row.brand }));
@@ -389,7 +385,7 @@ export class CalcuKwpPage extends BasePage {
       if (!reply) return;
       const name = reply.data;
       if (typeof name !== 'string' || name === '') return;
-      const url = encodeURI(`${this.baseURL}common/attachments/download?filename=`) + encodeURIComponent(name);
+      const url = fileAddress(this.baseURL + this.baseImageURL, name);
       const busy = this.$t('popup.popup_downding');
       dialogs.toast({ title: busy, icon: 'loading' });
       dialogs.showLoading(busy);

@@ -5,9 +5,7 @@ import 'vant/es/style/base.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
-import 'vant/es/button/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/dialog/index.css';
 import type { OverlayRegistry } from '../overlays';
 import type { Dialogs, ModalOptions, PageInstance } from '../types';
 
@@ -50,8 +48,7 @@ export function createDialogs(
           id: nextId++,
           options,
           answer(confirm) {
-            const index = modals.shown.indexOf(modal);
-            if (index < 0) return;
+            if (!modals.shown.includes(modal)) return;
             modals.shown = modals.shown.filter((m) => m !== modal);
             release?.();
             resolve({ confirm });

@@ -17,9 +17,14 @@ import { createElementQuery, LayerRegistry } from './layers';
 import { createStorage, keptStack } from './storage';
 import { createTimers } from './timers';
 
+/** The address of a page: "/pages/x/y?a=1". */
+function addressOf(record: PageRecord): string {
+  return pageUrl(`/${record.route}`, record.query);
+}
+
 /** The address shown for a page: "#/pages/x/y?a=1". */
 function hashOf(record: PageRecord): string {
-  return `#${pageUrl(`/${record.route}`, record.query)}`;
+  return `#${addressOf(record)}`;
 }
 
 /** A hash naming a registered page starts the app there; anything else at the entry page. */
@@ -108,7 +113,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       if (wanted) history.push(hashOf(top!));
       else history.back(1);
     };
-    const keep = () => keptStack.write(history.session, pages.records.map((record) => pageUrl(`/${record.route}`, record.query)));
+    const keep = () => keptStack.write(history.session, pages.records.map(addressOf));
     pages.overlays.onChange(guard);
     pages.onIntent((intent) => {
       switch (intent.action) {
@@ -155,11 +160,10 @@ export function createBrowserPlatform(): BrowserPlatform {
     });
     app.provide(PLATFORM_KEY, platform);
     app.provide(CONTAINER_TEXTS_KEY, config.texts);
-    for (const plugin of config.plugins ?? []) app.use(plugin as never);
     const locale = config.locale;
     if (locale) watchEffect(() => (document.documentElement.lang = locale()));
 
-    pages.launch(startAddress(pages, location.hash, config.entryPage), kept ? keptPages : []);
+    pages.launch(startAddress(pages, location.hash, config.entryPage), keptPages);
     app.mount('#app');
   }
 

@@ -1,5 +1,5 @@
 /** The cells the calculator screen draws: labels, fields, colours, keyboards and placeholders. */
-import type { CustomerInfo, ProductRow } from './model';
+import type { CustomerInfo, ProductRow, Section } from './model';
 
 export interface CustomerCell {
   label: string;
@@ -106,3 +106,10 @@ export const OTHER_CHOICES: { label: string; field: 'other_xzcf' | 'other_sfdb' 
 ];
 
 export const ANNUAL_WASTE_CELL: RowCell = { label: '每年废弃物处理(kg)', field: 'other_fwcl', tone: 'blue', placeholder: '请输入废弃物重量' };
+
+/** Element ids of the three search inputs and the passes of their buttons. */
+export const SEARCH_BASES: Record<Section, { input: number; button: number }> = {
+  basis: { input: 1000, button: 10000 },
+  wash: { input: 2000, button: 20000 },
+  drier: { input: 3000, button: 30000 },
+};

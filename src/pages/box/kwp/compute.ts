@@ -3,11 +3,11 @@
  * and their total, from the customer record and the row's three products.
  * All double arithmetic, left to right as the formulas are written.
  */
-import { toNum0Str as N } from '../../../app/utils';
+import { DECIMAL, toNum0Str as N } from '../../../app/utils';
 import { OWN_BRAND, YES, type CustomerInfo, type ProductRow, type Value } from './model';
 
-const WHOLE_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const LEADING_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/;
+/** The decimal number a text starts with. */
+const LEADING_DECIMAL = new RegExp(DECIMAL.source.replace(/\$$/, ''));
 
 /** Prefix reading: a number as it is; a text by the decimal number it starts with, else not-a-number. */
 export function prefix(value: Value): number {
@@ -24,7 +24,7 @@ export function plain(value: Value): number {
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
   if (text === '') return 0;
-  return WHOLE_DECIMAL.test(text) ? Number(text) : NaN;
+  return DECIMAL.test(text) ? Number(text) : NaN;
 }
 
 /** A summand of the monthly total: an emptied cost field counts 0 instead of spoiling the sum. */

@@ -13,6 +13,8 @@ export const OWN_BRAND: Brand = '澄源';
 
 export const YES = '是';
 export const NO = '否';
+/** The yes/no picker's choices, in its order. */
+export const YES_NO = [YES, NO];
 
 export const CHEMICALS_HARD_WATER = '固体+液体';
 export const CHEMICALS_SOFT_WATER = '固体+固体 或 固体2合1';
