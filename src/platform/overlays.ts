@@ -97,6 +97,7 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
   const page = inject(PAGE_KEY, undefined);
   if (!platform || !page || !getCurrentInstance()) return;
   let release: (() => void) | undefined;
+  let gone = false;
   const stop = () => {
     release?.();
     release = undefined;
@@ -110,7 +111,7 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
       // Asked once the owner has rendered: an owner told by an event closes only then, and must
       // not stand registered in between (the browser's back would take a second entry for it).
       void nextTick(() => {
-        if (isOpen() && !release) register();
+        if (!gone && isOpen() && !release) register();
       });
     });
   };
@@ -122,5 +123,8 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
     },
     { immediate: true, flush: 'sync' },
   );
-  onBeforeUnmount(stop);
+  onBeforeUnmount(() => {
+    gone = true;
+    stop();
+  });
 }

@@ -25,8 +25,11 @@ function twoPages() {
   return { platform, routes, provide };
 }
 
-/** A page view with a button that opens its popup; the view closes it on `close`, as every owner does. */
-function mountOwner(provide: Record<symbol, unknown>) {
+/**
+ * A page view with a button that opens its popup; the view closes it on `close`, as every owner does.
+ * `removes`: the view also takes the popup out of its template while closed, as the filter popup's frame does.
+ */
+function mountOwner(provide: Record<symbol, unknown>, removes = false) {
   const shown = ref(false);
   const closes = ref(0);
   const View = defineComponent({
@@ -34,7 +37,7 @@ function mountOwner(provide: Record<symbol, unknown>) {
       return () =>
         h('div', [
           h('button', { class: 'opener', onClick: () => (shown.value = true) }, 'open'),
-          h(
+          (!removes || shown.value) && h(
             MaskedPopup,
             {
               show: shown.value,
@@ -66,17 +69,23 @@ describe('MaskedPopup', () => {
     view.unmount();
   });
 
-  it('a back closes only the popup, as its mask does; a second back at once closes the page', async () => {
-    const { platform, routes, provide } = twoPages();
-    const { view, shown, closes } = mountOwner(provide);
-    shown.value = true;
-    await flushPromises();
-    platform.nav.back();
-    expect([closes.value, routes()]).toEqual([1, ['home', 'one']]);
-    // The owner closes on its event and renders later: in between the popup must not take this back.
-    platform.nav.back();
-    expect([closes.value, routes()]).toEqual([1, ['home']]);
-    view.unmount();
+  it.each([
+    { owner: 'hides it', removes: false },
+    { owner: 'takes it out', removes: true },
+  ])('a back closes only the popup, as its mask does; the next back closes the page (the owner $owner)', async ({ removes }) => {
+    for (const soon of [true, false]) {
+      const { platform, routes, provide } = twoPages();
+      const { view, shown, closes } = mountOwner(provide, removes);
+      shown.value = true;
+      await flushPromises();
+      platform.nav.back();
+      expect([closes.value, routes()]).toEqual([1, ['home', 'one']]);
+      // The owner closes on its event and renders later: neither in between nor after may the popup take a back.
+      if (!soon) await flushPromises();
+      platform.nav.back();
+      expect([closes.value, routes()]).toEqual([1, ['home']]);
+      view.unmount();
+    }
   });
 
   it.each([
