@@ -15,6 +15,8 @@ export interface DialogDrawing {
   toast(options: ToastOptions & { duration: number }): Closable;
   /** The busy indicator until closed. */
   loading(title: string | undefined): Closable;
+  /** A modal came up (the browser draws them all from `modals.open`). */
+  modal?(modal: OpenModal): void;
 }
 
 /** A modal waiting for its answer. */
@@ -69,6 +71,7 @@ export function createDialogs(draw: DialogDrawing, stack: () => PageStack | unde
           },
         };
         modals.open = [...modals.open, modal];
+        draw.modal?.(modal);
         const top = stack()?.top();
         if (!options.untilAnswered && top) release = stack()!.overlays.register(top.page, () => modal.answer(false));
       });

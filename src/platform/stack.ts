@@ -46,10 +46,6 @@ export class PageStack implements Navigation {
     this.listeners.push(listener);
   }
 
-  route(path: string): RouteDef | undefined {
-    return this.routes.get(path);
-  }
-
   /**
    * The app's launch and show, then the pages of the start address (see
    * `startPages`); or, when `kept` is a stack of addresses it accepts (a

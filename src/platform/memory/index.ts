@@ -101,7 +101,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         toasts.push(title);
         if (icon === 'loading') loadingToasts.push(title);
         toast.shown = title;
-        return { close: () => void (toast.shown === title && (toast.shown = undefined)) };
+        return { close: () => void (toast.shown = undefined) };
       },
       loading: (title) => {
         loading.shows++;
@@ -109,6 +109,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         if (title) loading.titles.push(title);
         return { close: () => void (loading.shown = false) };
       },
+      modal: (modal) => void modals.push(modal),
     },
     current,
   );
@@ -124,16 +125,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     get tabBar() {
       return tabBar;
     },
-    dialogs: {
-      toast: dialogs.toast,
-      modal: (options) => {
-        const answer = dialogs.modal(options);
-        modals.push(dialogs.modals.open.at(-1)!);
-        return answer;
-      },
-      showLoading: dialogs.showLoading,
-      hideLoading: dialogs.hideLoading,
-    },
+    dialogs,
     storage: createJsonStorage({
       get: (key) => storedTexts.get(key),
       set: (key, text) => void storedTexts.set(key, text),
