@@ -71,7 +71,7 @@ export class PageStack implements Navigation {
    * stands alone; an address that names no page starts at the entry page.
    * `address` may carry the "#" of a browser's address.
    */
-  startPages(address: string): string[] {
+  private startPages(address: string): string[] {
     const entry = this.entryPage;
     const url = address.replace(/^#/, '');
     const def = url.startsWith('/') ? this.routes.get(resolveAddress(url).route) : undefined;
