@@ -47,8 +47,8 @@ export interface MemoryPlatform extends Platform {
   readonly toasts: string[];
   /** The texts of the toasts shown with the loading icon. */
   readonly loadingToasts: string[];
-  /** The toast showing now (a toast here stands until the next takes its place). */
-  readonly toast: { shown: string | undefined };
+  /** The toasts up now: here a toast stands until the dialogs' rule takes it down. */
+  readonly shownToasts: string[];
   /** Every modal asked, in the order they came. */
   readonly modals: OpenModal[];
   /** The busy indicator: whether it shows, how often it came up, and the texts it came up with. */
@@ -94,14 +94,14 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 
   const current = () => stack;
   const { nav, overlays } = stackServices(current);
-  const toast = { shown: undefined as string | undefined };
+  const shownToasts: string[] = [];
   const dialogs = createDialogs(
     {
       toast: ({ title, icon }) => {
         toasts.push(title);
         if (icon === 'loading') loadingToasts.push(title);
-        toast.shown = title;
-        return { close: () => void (toast.shown = undefined) };
+        shownToasts.push(title);
+        return { close: () => void shownToasts.splice(shownToasts.indexOf(title), 1) };
       },
       loading: (title) => {
         loading.shows++;
@@ -185,7 +185,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     goForeground: () => platform.stack.appShow(),
     toasts,
     loadingToasts,
-    toast,
+    shownToasts,
     modals,
     loading,
     openedUrls,
