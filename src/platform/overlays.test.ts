@@ -168,8 +168,8 @@ describe('the in-memory dialogs and viewer follow the same rule', () => {
   it('the document viewer closes on a back, the page stays; a second document replaces the first', async () => {
     const { platform, nav, routes } = start();
     nav.open('/pages/a/one');
-    await platform.documents.open('blob:a', { fileType: 'pdf' });
-    await platform.documents.open('blob:b', { fileType: 'pdf' });
+    await platform.documents.open('blob:a');
+    await platform.documents.open('blob:b');
     expect(platform.documentsOpened.map((doc) => [doc.filePath, doc.shown])).toEqual([
       ['blob:a', false],
       ['blob:b', true],

@@ -1,3 +1,4 @@
+import type { FileKind } from '../files';
 import { createJsonStorage } from '../jsonStorage';
 import { PageStack } from '../stack';
 import { createTabBar } from '../tabbar';
@@ -25,6 +26,8 @@ export interface MemoryPlatformOptions {
   startUrl?: string;
   /** The stack a reload finds kept (addresses, bottom first); it is put back instead of the start page. */
   keptStack?: string[];
+  /** The kinds the viewer draws; a phone's draws every kind (the default). */
+  shows?: (kind: FileKind) => boolean;
 }
 
 export interface PendingModal {
@@ -38,7 +41,6 @@ export interface PendingModal {
 /** A document in the viewer until a back (or its page leaving the top) closes it. */
 export interface OpenedDocument {
   filePath: string;
-  fileType?: string;
   fileName?: string;
   readonly shown: boolean;
 }
@@ -55,6 +57,8 @@ export interface MemoryPlatform extends Platform {
   readonly openedUrls: string[];
   readonly launches: LaunchAppOptions[];
   readonly documentsOpened: OpenedDocument[];
+  /** The files kept, by their path; a phone keeps a download where it was put. */
+  readonly documentsSaved: string[];
   readonly clipboard: string[];
   readonly scrolls: { page: PageInstance; scrollTop: number }[];
   readonly webCacheClears: { count: number };
@@ -84,6 +88,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const openedUrls: string[] = [];
   const launches: LaunchAppOptions[] = [];
   const documentsOpened: MemoryPlatform['documentsOpened'] = [];
+  const documentsSaved: string[] = [];
   const clipboard: string[] = [];
   const scrolls: MemoryPlatform['scrolls'] = [];
   const webCacheClears = { count: 0 };
@@ -173,12 +178,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     }),
     http: options.http ?? noHttp,
     documents: {
+      shows: (kind) => options.shows?.(kind) ?? true,
       open: async (filePath, openOptions) => {
         closeDocument();
         const doc = { filePath, ...openOptions, shown: true };
         documentsOpened.push(doc);
         const release = overTop(closeDocument);
         shownDocument = { doc, release };
+        return true;
+      },
+      save: async (filePath) => {
+        documentsSaved.push(filePath);
+        return filePath;
       },
     },
     device: {
@@ -225,6 +236,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     openedUrls,
     launches,
     documentsOpened,
+    documentsSaved,
     clipboard,
     scrolls,
     webCacheClears,
