@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import type { Harness } from './harness/main';
+import { drag as dragBy } from './support';
 
 /** Tests of the browser container, run against the harness app (e2e/harness). */
 
@@ -320,6 +321,39 @@ test.describe('scroller', () => {
     await page.waitForTimeout(100);
     await scroll(page, await toBottom(page));
     await expect.poll(() => bottoms(page)).toBe(3);
+  });
+
+  test('a drag up or a wheel turn at the end reaches the bottom again, once a drag, a page too short to scroll included', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    const box = (await topLayer(page).locator('.velmar-scroller').boundingBox())!;
+    const x = box.x + box.width / 2;
+    /** A drag from `from` px below the scroller's top, up by `by` px. */
+    const drag = (from: number, by: number) => dragBy(page, x, box.y + from, by);
+
+    // A long page: a drag from the middle only scrolls; at the end each drag asks again.
+    await scroll(page, 300);
+    await drag(300, 60);
+    expect(await bottoms(page)).toBe(0);
+    await scroll(page, await toBottom(page));
+    await expect.poll(() => bottoms(page)).toBe(1);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(2);
+
+    // An empty page cannot scroll at all.
+    await page.evaluate(() => (window.harness.top().items = []));
+    await expect.poll(() => topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(3);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(4);
+    // A drag down, or one too short to mean it, asks nothing.
+    await drag(300, -120);
+    await drag(300, 20);
+    await page.mouse.move(x, box.y + 300);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => bottoms(page)).toBe(5);
   });
 
   test('element tops are read inside the page layer only', async ({ page }) => {
