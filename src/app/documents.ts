@@ -1,4 +1,4 @@
-import { checkFile } from '../platform/files';
+import { checkFile } from './fileCheck';
 import type { BasePage } from './BasePage';
 import { AppConfig } from './config';
 
