@@ -78,6 +78,8 @@ test.describe('faults', () => {
     const token = await signInByControl(page, request);
     await page.goto('/');
     await onRoute(page, 'pages/tabbar/home');
+    // The home tab's own product request has come back first; only the card's tap meets the lost session.
+    await expect(cardTotals(page).nth(0)).toHaveText(/^\d+条$/);
     await fault(request, token, { path: '/app/products/listProduct', kind: 'refuse', code: '9001', message: '登录已失效，请重新登录' });
     await topLayer(page).locator('.home__card-header').nth(0).click();
     await onRoute(page, 'pages/Login/login');
