@@ -103,7 +103,8 @@ describe('the download', () => {
     await page.downloadAction();
     expect([platform.documentsOpened, platform.documentsSaved, standIn.state.records.downloads, platform.modals]).toEqual([[], [], [], []]);
     expect(platform.toasts).toEqual(['下载中', DOWNLOAD_FAILED]);
-    expect(platform.loading.shown).toBe(false);
+    // The failure stands alone: the spinning toast and the busy indicator are gone.
+    expect([platform.shownToasts, platform.loading.shown]).toEqual([[DOWNLOAD_FAILED], false]);
   });
 
   it.each([
