@@ -208,6 +208,7 @@ describe('requests', () => {
 
   it('calls every endpoint with its verb, path and parameters', async () => {
     const { api, http } = appWith(() => ok({ code: 0, message: '', data: { token: 't' } }));
+    const exportTable = { titleList: ['tOV'], modelList: ['M'], productList: [['W'], ['D']] as [string[], string[]], contentList: [['月费', 12.5]], blueRow: 0 };
     const listBody = { attributeListQoList: [{ classId: '3', attributeList: [31] }], itemId: '', keyword: 'k', page: 1, size: 10 };
     const calls: [() => Promise<unknown>, string, string, unknown][] = [
       [() => api.changePlace(2), 'PUT', '/common/users/2/changePlace', {}],
@@ -225,7 +226,7 @@ describe('requests', () => {
       [() => api.getInfo(), 'GET', '/app/users/getInfo', undefined],
       [() => api.login({ token: 's', type: 'app' }), 'POST', '/common/users/login', { token: 's', type: 'app' }],
       [() => api.pulldownItem({ a: 1 }), 'GET', '/common/pullDown/item', { a: 1 }],
-      [() => api.pulldownExcel({ titleList: [] }), 'PUT', '/common/pullDown/exportExcel', { titleList: [] }],
+      [() => api.pulldownExcel(exportTable), 'PUT', '/common/pullDown/exportExcel', exportTable],
       [() => api.pulldownGroup(), 'GET', '/common/pullDown/group', undefined],
       [() => api.pulldownListClass(), 'GET', '/common/pullDown/listClass', undefined],
       [() => api.pulldownlistUnit({ type: 'sub_unit' }), 'GET', '/common/pullDown/listUnit', { type: 'sub_unit' }],
