@@ -1,7 +1,7 @@
 import { BasePage } from '../../app/BasePage';
 import { PagedList } from '../../app/pagedList';
 import type { Query } from '../../platform/types';
-import { colleagueOf, shareBody, toggleChosen, withTicks, type Colleague, type UserRow } from './sendEmail/selection';
+import { colleagueOf, shareBody, toggleChosen, withTicks, type UserRow } from './sendEmail/selection';
 
 const PAGE_SIZE = 20;
 
