@@ -273,6 +273,43 @@ describe('sign-in replies', () => {
   });
 });
 
+describe('reply data', () => {
+  it('a success is handed on with its data as the endpoint guard returns it, not as it came', async () => {
+    const sent = { nameCh: { zh: '清洁剂' }, length: 4, keywordList: [null, 'K1', 2], fProductContentDetailVo: 'none', extra: [1] };
+    const { api, platform } = appWith(() => ok({ code: 0, message: '好', data: sent }));
+    const reply = await api.productsDetail(4);
+    expect(reply).toEqual({ code: 0, message: '好', data: { length: 4, keywordList: ['K1', '2'], extra: [1] } });
+    expect(sent.nameCh).toEqual({ zh: '清洁剂' });
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a product list', () => appWith(() => ok({ code: '0', message: '', data: { total: '3', totalPage: 1, items: [null, { id: 1, name: 'M' }, { nameCh: 'no id' }] } })).api.productsList({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 }), { total: 3, totalPage: 1, items: [{ id: 1 }] }],
+    ['a unit list that is no list', () => appWith(() => ok({ code: '0', message: '', data: { name: 'L' } })).api.pulldownlistUnit({ type: 'sub_unit' }), []],
+    ['the user of no record', () => appWith(() => ok({ code: '0', message: '', data: 'user' })).api.getInfo(), {}],
+  ])('%s: its good rows, or the empty value of its kind', async (_name, call, data) => {
+    expect(await call()).toMatchObject({ data });
+  });
+
+  it.each<[string, unknown]>([
+    ['a detail that is no record', null],
+    ['a detail that is a list', [{ id: 4 }]],
+  ])('%s is no readable reply: the fixed toast, indicator hidden, nothing handed on', async (_name, data) => {
+    const { api, platform } = appWith(() => ok({ code: '0', message: '好', data }));
+    expect(await api.productsDetail(4)).toBeUndefined();
+    expect(platform.toasts).toEqual([NETWORK_FAILED]);
+    expect(platform.loading.shown).toBe(false);
+    expect(platform.nav.pages()).toHaveLength(2);
+  });
+
+  it('a spreadsheet name that is no text is no readable reply', async () => {
+    const { api, platform } = appWith(() => ok({ code: '0', message: '导出成功', data: { filename: 'a.xlsx' } }));
+    const table = { titleList: [], modelList: [], productList: [[], []] as [never[], never[]], contentList: [], blueRow: 0 };
+    expect(await api.pulldownExcel(table)).toBeUndefined();
+    expect(platform.toasts).toEqual([NETWORK_FAILED]);
+  });
+});
+
 describe('file addresses', () => {
   it.each<[string, unknown, string]>([
     ['a plain name', 'p-dish.svg', 'p-dish.svg'],
