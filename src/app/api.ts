@@ -6,7 +6,7 @@ import {
   type ApiResponse,
   type EndpointPath,
   type Id,
-  type ListFilter,
+  type ListBody,
   type ReplyOf,
   type SendsOf,
 } from './shapes';
@@ -111,13 +111,13 @@ export class ApiClient {
   homeItemMsg = () => this.send('/app/homepage/itemMsg', undefined);
 
   // Materials
-  meterialsList = (params: ListFilter) => this.send('/app/materials/list', params);
+  meterialsList = (params: ListBody) => this.send('/app/materials/list', params);
   meterialsDetail = (materialId: Id) => this.send('/app/materials/:id/detail', undefined, materialId);
   meterialsShare = (params: SendsOf<'/app/materials/share'>) => this.send('/app/materials/share', params);
   materialsDownload = (materialId: Id) => this.send('/app/materials/:id/download', {}, materialId);
 
   // Products
-  productsList = (params: ListFilter) => this.send('/app/products/listProduct', params);
+  productsList = (params: ListBody) => this.send('/app/products/listProduct', params);
   productsDetail = (productId: Id) => this.send('/app/products/:id/detail', undefined, productId);
   getProductList = (params: SendsOf<'/app/products/getProductList'>) => this.send('/app/products/getProductList', params);
   addError = (params: SendsOf<'/app/products/addCorrection'>) => this.send('/app/products/addCorrection', params);

@@ -302,7 +302,7 @@ export interface FilterClass {
 }
 
 /** The body of the product and material lists. */
-export interface ListFilter {
+export interface ListBody {
   attributeListQoList: FilterClass[];
   itemId: Id;
   keyword: string;
@@ -355,11 +355,11 @@ export interface Endpoints {
   '/app/users/list': Endpoint<'GET', PageQuery & { userName: string }, PageData<UserRow>>;
   '/app/homepage/banner': Endpoint<'GET', undefined, Banner[]>;
   '/app/homepage/itemMsg': Endpoint<'GET', undefined, unknown>;
-  '/app/materials/list': Endpoint<'POST', ListFilter, PageData<MaterialRow>>;
+  '/app/materials/list': Endpoint<'POST', ListBody, PageData<MaterialRow>>;
   '/app/materials/:id/detail': Endpoint<'GET', undefined, MaterialDetail>;
   '/app/materials/share': Endpoint<'POST', { materialId: Id; userIdList: Id[] }, unknown>;
   '/app/materials/:id/download': Endpoint<'POST', EmptyBody, unknown>;
-  '/app/products/listProduct': Endpoint<'POST', ListFilter, PageData<ProductRow>>;
+  '/app/products/listProduct': Endpoint<'POST', ListBody, PageData<ProductRow>>;
   '/app/products/:id/detail': Endpoint<'GET', undefined, ProductDetail>;
   '/app/products/getProductList': Endpoint<'GET', PageQuery & { skuNumber: string }, PageData<ChosenProduct>>;
   '/app/products/addCorrection': Endpoint<'POST', { informationType: string; problem: string; typeId: Id }, unknown>;

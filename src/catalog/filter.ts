@@ -1,5 +1,5 @@
 import { isRecord, rowsOf, treeClass } from '../app/guards';
-import type { TreeClass, TreeValue } from '../app/shapes';
+import type { FilterClass, TreeClass, TreeValue } from '../app/shapes';
 import type { Query } from '../platform/types';
 
 /**
@@ -24,10 +24,7 @@ export interface AttributeClass extends TreeClass {
 export type AttributeTree = AttributeClass[];
 
 /** One entry of `attributeListQoList`: the ticked values of one class. */
-export interface AttributeFilter {
-  classId: string | number;
-  attributeList: (string | number)[];
-}
+export type AttributeFilter = FilterClass;
 
 /** The classes a tree opens with. */
 const OPEN_CLASSES = 3;

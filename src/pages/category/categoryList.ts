@@ -1,6 +1,6 @@
 import { BasePage } from '../../app/BasePage';
 import { PagedList } from '../../app/pagedList';
-import type { ListFilter } from '../../app/shapes';
+import type { ListBody } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
@@ -23,12 +23,12 @@ export class CategoryListPage extends BasePage implements FilterHost {
   readonly products = new PagedList({
     size: PAGE_SIZE,
     row: withProductTexts,
-    fetch: async (page, size) => (await this.api.productsList(this.listFilter(page, size)))?.data,
+    fetch: async (page, size) => (await this.api.productsList(this.listBody(page, size)))?.data,
   });
   readonly materials = new PagedList({
     size: PAGE_SIZE,
     row: withMaterialTexts,
-    fetch: async (page, size) => (await this.api.meterialsList(this.listFilter(page, size)))?.data,
+    fetch: async (page, size) => (await this.api.meterialsList(this.listBody(page, size)))?.data,
   });
   readonly filter = new FilterPanel(this, { form: 'number', reopen: 'stored' });
   imagefile = '';
@@ -142,7 +142,7 @@ export class CategoryListPage extends BasePage implements FilterHost {
     else if (this.current === 1) void this.listmaterialsRequest();
   }
 
-  private listFilter(page: number, size: number): ListFilter {
+  private listBody(page: number, size: number): ListBody {
     return { attributeListQoList: this.attributeListQoList, itemId: this.itemId, keyword: this.keyword, page, size };
   }
 }
