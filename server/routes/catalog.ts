@@ -66,20 +66,20 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
     ok(pageOf(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
   );
 
-  route(api, '/common/pullDown/listClass', async () => ok(catalog.classGroups()));
+  route(api, '/common/pullDown/listClass', async (request) => ok(catalog.classGroups(userOf(request).language)));
 
   route(api, '/common/pullDown/attributeTree', async (request) => {
     const body = request.body ?? {};
     const kind = text(body.type) === '0' ? 'product' : text(body.type) === '1' ? 'material' : undefined;
     if (!kind) return refuse('参数错误：type 应为 0（产品）或 1（资料）');
-    return ok(catalog.attributeTree(kind, { ...readFilter(body), attributes: [] }));
+    return ok(catalog.attributeTree(kind, { ...readFilter(body), attributes: [] }, userOf(request).language));
   });
 
   route(api, '/common/pullDown/item', async (request) =>
     ok(catalog.classItems(text(request.query.classId))),
   );
 
-  route(api, '/common/pullDown/group', async () =>
-    ok(catalog.classGroups().map(({ id, labelClassName, labelClassEnglishName }) => ({ id, labelClassName, labelClassEnglishName }))),
+  route(api, '/common/pullDown/group', async (request) =>
+    ok(catalog.classGroups(userOf(request).language).map(({ id, labelClassName, labelClassEnglishName }) => ({ id, labelClassName, labelClassEnglishName }))),
   );
 }
