@@ -79,10 +79,10 @@ export function pageOf<T>(data: unknown, guard: Guard<T>): PageData<T> {
 // Checks of one field
 
 /** An id: a text that is not empty, or a finite number, as it came. */
-export const id: Guard<Id> = (raw) => (isId(raw) ? raw : undefined);
+const id: Guard<Id> = (raw) => (isId(raw) ? raw : undefined);
 
 /** A text; a number is written as text. */
-export const text: Guard<string> = (raw) =>
+const text: Guard<string> = (raw) =>
   typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined;
 
 /** A text that is not empty. */
@@ -118,7 +118,7 @@ const listOrEmpty =
 // Checks of a record
 
 /** A field the record may lack; it is left out when its check refuses it. */
-export interface Optional<V> {
+interface Optional<V> {
   readonly optional: Guard<V>;
 }
 
@@ -129,7 +129,7 @@ type Named<T> = keyof { [K in keyof T as string extends K ? never : number exten
 type OptionalNamed<T> = { [K in Named<T>]-?: object extends Pick<T, K> ? K : never }[Named<T>];
 
 /** A check for every field the type names: a plain check for a field it must have, `optional` for one it may lack. */
-export type Fields<T> = {
+type Fields<T> = {
   [K in Named<T>]-?: K extends OptionalNamed<T> ? Optional<Exclude<T[K], undefined>> : Guard<T[K]>;
 };
 
