@@ -383,7 +383,7 @@ export class CalcuKwpPage extends BasePage {
       const reply = await this.api.pulldownExcel({ ...exportBody(this.productList, this.result_info) });
       if (!reply) return;
       const name = reply.data;
-      if (typeof name !== 'string' || name === '') return;
+      if (name === '') return;
       const ios = this.platform.device.platform() === 'ios';
       const saved = await fetchDocument(this, {
         url: fileAddress(this.baseURL + this.baseImageURL, name),
