@@ -66,3 +66,12 @@ export async function openCalculator(page: Page, title: string): Promise<void> {
   await onRoute(page, kwp ? 'pages/box/calcu-kwp' : 'pages/box/calculator');
   await expect(topLayer(page).locator('.velmar-titlebar-title')).toHaveText(title);
 }
+
+/** A finger put down at (x, y) and moved up by `by` px (down when negative) in steps, then lifted. */
+export async function drag(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (by * step) / 5 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
