@@ -42,8 +42,6 @@ interface Row {
   typed: string;
   open(page: Page): Promise<void>;
   shown(page: Page): Locator;
-  /** Overlays the popup stands on, each taking a back of its own before the page does. */
-  under?: number;
 }
 
 const calcEntry = (page: Page) => topLayer(page).getByPlaceholder('请输入产品名称').first();
@@ -52,6 +50,13 @@ const kwpExport = async (page: Page) => {
   await topLayer(page).getByRole('button', { name: '导出Excel' }).click();
   await expect(page.getByText(/^保存完成，文件路径:/)).toBeVisible();
 };
+
+/** A stacked page of the container's harness, over its home tab. */
+async function reachHarnessPage(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html#/pages/tabbar/home');
+  await page.evaluate(() => (window as unknown as { harness: { platform: { nav: { open(url: string): void } } } }).harness.platform.nav.open('/pages/stack/detail'));
+  await expect(page.locator('.velmar-layer-top .harness-page[data-name^="detail"]')).toBeVisible();
+}
 
 const rows: Row[] = [
   ...CALCULATORS.flatMap((title): Row[] => [
@@ -101,25 +106,12 @@ const rows: Row[] = [
     shown: (page) => topLayer(page).getByRole('dialog', { name: '是否是硬水区' }),
   },
   {
-    name: `${KWP}: the document viewer`,
-    reach: (page) => openCalculator(page, KWP),
-    entry: kwpEntry,
-    typed: '0.05',
-    open: async (page) => {
-      await kwpExport(page);
-      await page.locator('.velmar-modal').getByRole('button', { name: '确定' }).click();
-    },
-    shown: (page) => topLayer(page).locator('.velmar-document'),
-  },
-  {
-    name: `${KWP}: a modal`,
+    name: `${KWP}: the export's modal`,
     reach: (page) => openCalculator(page, KWP),
     entry: kwpEntry,
     typed: '0.05',
     open: kwpExport,
     shown: (page) => page.locator('.velmar-modal'),
-    // The document viewer under it.
-    under: 1,
   },
   {
     name: 'the result list: the filter popup',
@@ -137,15 +129,27 @@ const rows: Row[] = [
   {
     name: 'the popup menu',
     harness: true,
-    reach: async (page) => {
-      await page.goto('/e2e/harness/index.html#/pages/tabbar/home');
-      await page.evaluate(() => (window as unknown as { harness: { platform: { nav: { open(url: string): void } } } }).harness.platform.nav.open('/pages/stack/detail'));
-      await expect(page.locator('.velmar-layer-top .harness-page[data-name^="detail"]')).toBeVisible();
-    },
+    reach: reachHarnessPage,
     entry: (page) => topLayer(page).locator('.note'),
     typed: '一条备注',
     open: (page) => topLayer(page).locator('.open-menu').click(),
     shown: (page) => topLayer(page).getByRole('dialog', { name: '菜单' }),
+  },
+  {
+    // No screen of the app that shows a document has an input: the harness's page has one.
+    name: 'the document viewer',
+    harness: true,
+    reach: reachHarnessPage,
+    entry: (page) => topLayer(page).locator('.note'),
+    typed: '一条备注',
+    open: (page) =>
+      page.evaluate(async () => {
+        type Platform = { http: { download(o: { url: string; timeout: number }): Promise<{ tempFilePath: string }> }; documents: { open(path: string): Promise<boolean> } };
+        const { http, documents } = (window as unknown as { harness: { platform: Platform } }).harness.platform;
+        const { tempFilePath } = await http.download({ url: '/static/app-icon.png', timeout: 5000 });
+        void documents.open(tempFilePath);
+      }),
+    shown: (page) => topLayer(page).locator('.velmar-document'),
   },
 ];
 
@@ -166,9 +170,7 @@ for (const row of rows) {
       await expect(topLayer(page)).toHaveAttribute('data-route', route!);
       await expect(row.entry(page)).toHaveValue(row.typed);
 
-      // The popup took one back and no more: the next ones go on as if it had never opened.
-      for (let i = 0; i < (row.under ?? 0); i++) await press(page, way, Boolean(row.harness));
-      await expect(row.entry(page)).toHaveValue(row.typed);
+      // The popup took one back and no more: the next closes the page.
       await press(page, way, Boolean(row.harness));
       await expect(page.locator('.velmar-layer')).toHaveCount(layers - 1);
     });
