@@ -4,7 +4,7 @@ import { calculatorApp } from '../../components/velmar-components/testing';
 import type { BoxRect } from '../../components/velmar-components/frame';
 import type { CalProductSelectPage } from './calproductSelect';
 import type { CalculatorPage } from './calculator';
-import type { GeneralCalculator } from './calculator/general';
+import type { GeneralCalculator } from '../../components/velmar-components/calcu-general/general';
 
 const SPRAY = '每喷瓶（700ml）';
 const BOX: BoxRect = { left: 12, top: 300, width: 70, height: 30 };
