@@ -58,9 +58,10 @@ describe('the calculator page', () => {
     expect(platform.nav.pages().at(-1)?.title).toBe(title);
   });
 
-  it('a type the list never sends shows no calculator under the route title', async () => {
-    const { page, platform } = await calculator('7');
-    expect(page.kind).toBeUndefined();
+  // Only the exact texts name a kind: a number read loosely out of the text would take the near misses.
+  it.each(['7', '0', '01', '1.0', '%201', '', '2x'])('a type the list never sends (%j) shows no calculator under the route title', async (type) => {
+    const { page, platform } = await calculator(type);
+    expect([page.kind, page.menuSelect]).toEqual([undefined, -1]);
     expect(platform.nav.pages().at(-1)?.title).toBe('成本计算器');
   });
 
