@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
@@ -31,8 +33,35 @@ export function rpxUnits(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
+
+/** Writes `file.br` and `file.gz` beside a file, each only where it is smaller. */
+export function compressedCopies(file: string): void {
+  const data = readFileSync(file);
+  const copies: [string, Buffer][] = [
+    ['.br', brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+    ['.gz', gzipSync(data, { level: 9 })],
+  ];
+  for (const [ext, copy] of copies) if (copy.length < data.length) writeFileSync(file + ext, copy);
+}
+
+/**
+ * The server sends these copies as they stand to a browser that accepts them
+ * (server/routes/site.ts), so no file is compressed per request.
+ */
+export function precompress(): Plugin {
+  return {
+    name: 'velmar-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle)) if (COMPRESSIBLE.test(name)) compressedCopies(join(dir, name));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [rpxUnits(), vue()],
+  plugins: [rpxUnits(), vue(), precompress()],
   publicDir: false,
   build: {
     outDir: 'dist',
