@@ -77,29 +77,38 @@ interface Load {
   cls: number;
   /** What the largest paint was. */
   element: string;
+  /** Each layout shift: its score, when, and what moved. */
+  shifted: string[];
   /** Scripts fetched (module files under /assets/). */
   scripts: number;
   /** Bytes on the wire of the start script (index.html's module script). */
   startScriptBytes: number;
 }
 
-/** Records the largest contentful paint and the layout shifts from the first moment of the document. */
-function observeVitals(): void {
-  const vitals = { lcp: 0, cls: 0, element: '' };
-  (window as unknown as { __vitals: typeof vitals }).__vitals = vitals;
+/**
+ * Records the largest contentful paint and the layout shifts from the first moment
+ * of the document. Kept as page text: the script runner's compiled functions name
+ * helpers that the page does not have.
+ */
+const OBSERVE_VITALS = `(() => {
+  const vitals = { lcp: 0, cls: 0, element: '', shifted: [] };
+  window.__vitals = vitals;
+  const describe = (el) =>
+    el instanceof Element ? el.tagName.toLowerCase() + [...el.classList].map((c) => '.' + c).join('') : '(removed)';
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+    for (const entry of list.getEntries()) {
       vitals.lcp = entry.startTime;
-      const el = entry.element;
-      vitals.element = el ? `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}` : '(removed)';
+      vitals.element = describe(entry.element);
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!entry.hadRecentInput) vitals.cls += entry.value;
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      vitals.cls += entry.value;
+      vitals.shifted.push(entry.value.toFixed(3) + ' at ' + Math.round(entry.startTime) + ' ms: ' + entry.sources.map((s) => describe(s.node)).join(', '));
     }
   }).observe({ type: 'layout-shift', buffered: true });
-}
+})();`;
 
 async function signIn(page: Page, base: string): Promise<void> {
   const request = page.context().request;
@@ -137,7 +146,7 @@ async function loadOnce(browser: Browser, base: string, screen: Screen, startScr
   try {
     const page = await context.newPage();
     if (screen.signedIn) await signIn(page, base);
-    await page.addInitScript(observeVitals);
+    await page.addInitScript({ content: OBSERVE_VITALS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -150,11 +159,11 @@ async function loadOnce(browser: Browser, base: string, screen: Screen, startScr
     // Two frames, so the last paint has been reported.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     return await page.evaluate((start) => {
-      const vitals = (window as unknown as { __vitals: { lcp: number; cls: number; element: string } }).__vitals;
+      const vitals = (window as unknown as { __vitals: { lcp: number; cls: number; element: string; shifted: string[] } }).__vitals;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = resources.filter((r) => new URL(r.name).pathname.startsWith('/assets/') && r.name.endsWith('.js'));
       const startEntry = resources.find((r) => new URL(r.name).pathname === start);
-      return { lcp: vitals.lcp, cls: vitals.cls, element: vitals.element, scripts: scripts.length, startScriptBytes: startEntry?.transferSize ?? 0 };
+      return { lcp: vitals.lcp, cls: vitals.cls, element: vitals.element, shifted: vitals.shifted, scripts: scripts.length, startScriptBytes: startEntry?.transferSize ?? 0 };
     }, startScript);
   } finally {
     await context.close();
@@ -211,6 +220,10 @@ async function main(): Promise<void> {
     startBytes = Math.max(startBytes, ...list.map((l) => l.startScriptBytes));
   }
   console.log(`  CLS is the largest of the loads; the aim is 0 on every screen.`);
+  for (const screen of SCREENS) {
+    const shifts = loads.get(screen)!.find((l) => l.shifted.length > 0)?.shifted ?? [];
+    if (shifts.length > 0) console.log(`  what moved on the ${screen.name}:\n${shifts.map((line) => `    ${line}`).join('\n')}`);
+  }
   const kb = (startBytes / 1024).toFixed(1);
   console.log(`  start script ${startScript}: ${kb} KB on the wire (aim ≤ 50 KB)${startBytes > 50 * 1024 ? '  (off aim)' : ''}`);
 }

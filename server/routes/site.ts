@@ -1,8 +1,7 @@
 /** For `npm start`: the built app at "/", the project's static folder at "/static/", the app's icon at "/favicon.ico" and the download page. */
 import { existsSync, readFileSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import { join, relative, sep } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 export interface SiteOptions {
@@ -24,7 +23,7 @@ export const CACHE_REVALIDATE = 'no-cache';
  * revalidated by ETag and Last-Modified.
  */
 function builtAppHeaders(distDir: string) {
-  return (res: ServerResponse, path: string) => {
+  return (res: SetHeadersResponse, path: string) => {
     const hashed = relative(distDir, path).split(sep)[0] === HASHED_DIR;
     res.setHeader('Cache-Control', hashed ? CACHE_HASHED : CACHE_REVALIDATE);
     res.setHeader('Vary', 'Accept-Encoding');

@@ -39,6 +39,8 @@ export class ProductDetailPage extends BasePage {
   itemData: Record<string, unknown> = {};
   detailData: ShownProductDetail = {};
   showDetail = false;
+  /** Until the detail's reply (or its failure): the header keeps room for its picture. */
+  detailWaiting = true;
   /** The recommended products in pages of three. */
   recommendedList: RecommendedProduct[][] = [];
   items: string[];
@@ -140,6 +142,7 @@ export class ProductDetailPage extends BasePage {
 
   async productsDetailRequest(): Promise<void> {
     const reply = await this.api.productsDetail(this.itemId);
+    this.detailWaiting = false;
     const detail = productDetail(reply?.data);
     if (!detail) return;
     // Class names are matched in the locale in force when the detail arrives.
