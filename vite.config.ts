@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { AppConfig } from './src/app/config.ts';
 
 /**
  * Design units: styles are written in `rpx`, 1/750 of the app column's width.
@@ -60,18 +61,109 @@ export function precompress(): Plugin {
   };
 }
 
+const SCREEN_QUERY = '?screen';
+const SCREEN_PREFIX = '\0velmar-screen:';
+
+/**
+ * A screen as one module: `pages/x/y.ts?screen` is the page object's exports and
+ * its view (`pages/x/y.vue`) as `view`. Loaded by one dynamic import, the two
+ * come in one chunk with what only they use, so the page's requests and its
+ * drawing wait for one round trip, not two in a row (src/app/routes.ts).
+ */
+export function screenModules(): Plugin {
+  return {
+    name: 'velmar-screens',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(SCREEN_QUERY)) return null;
+      const resolved = await this.resolve(source.slice(0, -SCREEN_QUERY.length), importer, { skipSelf: true });
+      return resolved ? SCREEN_PREFIX + resolved.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(SCREEN_PREFIX)) return null;
+      const pageObject = id.slice(SCREEN_PREFIX.length);
+      const view = pageObject.replace(/\.ts$/, '.vue');
+      return [
+        `export * from ${JSON.stringify(pageObject)};`,
+        existsSync(view) ? `export { default as view } from ${JSON.stringify(view)};` : 'export const view = undefined;',
+      ].join('\n');
+    },
+  };
+}
+
+/**
+ * The code that loads after start, in few files. Each screen is one chunk of its
+ * own (`screenModules`); what the screens share comes in three: the small
+ * widgets nearly every screen draws (`widgets`, fetched with the start script
+ * for the entry screen, `preloadEntryScreen`), the carousel with its swipe, and
+ * what the catalog screens and the calculators share (`shared`). Vue is a chunk
+ * of its own, fetched with the start script: it changes less often than the app.
+ * Only modules outside the start script may be named here, and only `shared`
+ * may hold modules that import the app's own start modules: the container
+ * harness loads the widgets without the app.
+ */
+const CHUNK_GROUPS = [
+  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/, priority: 4 },
+  { name: 'widgets', test: /src[\\/](components[\\/]widgets|platform[\\/]widgets[\\/]DotIndicator)\./, priority: 3 },
+  { name: 'carousel', test: /src[\\/]platform[\\/]widgets[\\/]Carousel\.|vant[\\/]es[\\/]swipe(-item)?[\\/]/, priority: 2 },
+  {
+    name: 'shared',
+    test: /src[\\/](catalog[\\/]|components[\\/](NavigationBar|SegmentedControl|SearchInput|BottomBar|PickerRows)\.|app[\\/]pagedList\.)/,
+    priority: 1,
+  },
+];
+
+/**
+ * The entry screen's chunk and the chunks it imports, preloaded by index.html
+ * beside the start script, so its page object is there when the start script
+ * asks for it and its first requests go out at once.
+ */
+export function preloadEntryScreen(entryPage: string): Plugin {
+  const screenId = `${SCREEN_PREFIX}${join(import.meta.dirname, 'src', `${entryPage}.ts`)}`;
+  return {
+    name: 'velmar-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle || path !== '/index.html') return html;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const screen = chunks.find((c) => c.facadeModuleId === screenId);
+        if (!screen) throw new Error(`no chunk for the entry screen ${entryPage}`);
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || files.has(file)) return;
+          files.add(file);
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
+          chunk.imports.forEach(visit);
+        };
+        visit(screen.fileName);
+        const links = [
+          ...[...files].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...[...css].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+        ];
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [rpxUnits(), vue(), precompress()],
+  plugins: [rpxUnits(), screenModules(), vue(), preloadEntryScreen(AppConfig.entryPage), precompress()],
   publicDir: false,
   build: {
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     // The container's browser tests run against a harness app built beside the app.
-    rolldownOptions:
-      process.env.VELMAR_HARNESS === '1'
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } },
+      ...(process.env.VELMAR_HARNESS === '1'
         ? { input: ['index.html', 'e2e/harness/index.html', 'e2e/harness/site.html'].filter((file) => existsSync(file)) }
-        : {},
+        : {}),
+    },
   },
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -75,6 +75,22 @@ for (const { screen, route, detail, title } of [
   });
 }
 
+test('the product tabs come once the recommended products have said whether they add a tab, so none slides aside', async ({ page, request }) => {
+  await recordShifts(page);
+  await signInByControl(page, request);
+  const recommended = await holdBack(page, `**${API}/common/relations/productList*`);
+  await page.goto('/#/pages/category/PIM?itemId=1');
+  await onRoute(page, 'pages/category/PIM');
+  await expect(topLayer(page).locator('.detail-header__title')).toHaveText('强力厨房清洁剂');
+  await expect.poll(recommended.held).toBe(1);
+  const band = topLayer(page).locator('.detail-header__tabs');
+  await expect(band).toBeHidden();
+  recommended.release();
+  await expect(band).toBeVisible();
+  await expect(topLayer(page).locator('.segmented__item')).toHaveText(['基本信息', '详细信息', '推荐产品', '相关资料']);
+  expect(await shifts(page)).toEqual([]);
+});
+
 test('a detail that does not come leaves no empty room for a picture', async ({ page, request }) => {
   await signInByControl(page, request);
   await page.route(`**${API}/app/products/1/detail`, (route) => route.fulfill({ status: 500, body: 'down' }));
@@ -100,4 +116,23 @@ test('the home tab stays still while the user, the banners and both lists arrive
   expect((await cards.nth(1).boundingBox())!.y).toBe(second);
   await expect.poll(() => home.locator('.home__banner-image').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete))).toBe(true);
   expect(await shifts(page)).toEqual([]);
+});
+
+test('the home tab asks for its user with no script fetched beyond what index.html names', async ({ page, request }) => {
+  await signInByControl(page, request);
+  const html = await (await request.get('/')).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const scripts: string[] = [];
+  const asked = new Promise<string[]>((resolve) =>
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+      if (path === `${API}/app/users/getInfo`) resolve([...scripts]);
+    }),
+  );
+  await page.goto('/');
+  const before = await asked;
+  expect(before.length).toBeGreaterThan(0);
+  expect(before.filter((path) => !named.has(path))).toEqual([]);
+  await onRoute(page, 'pages/tabbar/home');
 });

@@ -3,8 +3,9 @@
  * 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up) and the CPU slowed four
  * times, against a bare HTML page from the same server in the same run (the
  * floor). Prints each screen's largest contentful paint and layout shift, its
- * ratio to the floor, the scripts it fetched, and the start script's bytes on
- * the wire, with the aims beside them. Nothing is asserted: it measures.
+ * ratio to the floor, the chunks it fetched beyond the start script, and the
+ * start script's bytes on the wire (with the chunks it imports: Vue comes as a
+ * chunk of its own), with the aims beside them. Nothing is asserted: it measures.
  *
  *   npx tsx scripts/bench-load.ts             builds the app first
  *   npx tsx scripts/bench-load.ts --no-build  uses dist/ as it is
@@ -79,9 +80,9 @@ interface Load {
   element: string;
   /** Each layout shift: its score, when, and what moved. */
   shifted: string[];
-  /** Scripts fetched (module files under /assets/). */
-  scripts: number;
-  /** Bytes on the wire of the start script (index.html's module script). */
+  /** Chunks fetched beyond the start script and the chunks it imports. */
+  chunks: number;
+  /** Bytes on the wire of the start script and the chunks it imports. */
   startScriptBytes: number;
 }
 
@@ -140,7 +141,7 @@ function networkQuiet(page: Page, quietMs: number): Promise<void> {
   });
 }
 
-async function loadOnce(browser: Browser, base: string, screen: Screen, startScript: string): Promise<Load> {
+async function loadOnce(browser: Browser, base: string, screen: Screen, startScripts: string[]): Promise<Load> {
   // A new context each time: nothing cached, nothing stored.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
@@ -161,13 +162,30 @@ async function loadOnce(browser: Browser, base: string, screen: Screen, startScr
     return await page.evaluate((start) => {
       const vitals = (window as unknown as { __vitals: { lcp: number; cls: number; element: string; shifted: string[] } }).__vitals;
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      // No named functions in here: the page would need the script runner's helpers for them.
       const scripts = resources.filter((r) => new URL(r.name).pathname.startsWith('/assets/') && r.name.endsWith('.js'));
-      const startEntry = resources.find((r) => new URL(r.name).pathname === start);
-      return { lcp: vitals.lcp, cls: vitals.cls, element: vitals.element, shifted: vitals.shifted, scripts: scripts.length, startScriptBytes: startEntry?.transferSize ?? 0 };
-    }, startScript);
+      const atStart = scripts.filter((r) => start.includes(new URL(r.name).pathname));
+      return {
+        lcp: vitals.lcp,
+        cls: vitals.cls,
+        element: vitals.element,
+        shifted: vitals.shifted,
+        chunks: scripts.length - atStart.length,
+        startScriptBytes: atStart.reduce((sum, r) => sum + r.transferSize, 0),
+      };
+    }, startScripts);
   } finally {
     await context.close();
   }
+}
+
+/** A built script and every script it imports statically, as addresses. */
+function staticImports(address: string, seen = new Set<string>()): string[] {
+  if (seen.has(address)) return [...seen];
+  seen.add(address);
+  const code = readFileSync(join(dist, address), 'utf8');
+  for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) staticImports(`/assets/${m[1]}`, seen);
+  return [...seen];
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -180,6 +198,7 @@ async function main(): Promise<void> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const startScript = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
   if (!startScript) throw new Error('dist/index.html has no module script');
+  const startScripts = staticImports(startScript);
 
   // The floor is served by the same static files as the app's own page.
   writeFileSync(join(dist, FLOOR_FILE), FLOOR_PAGE);
@@ -192,7 +211,7 @@ async function main(): Promise<void> {
   try {
     // Screens take turns, so a slow moment of the machine falls on all of them.
     for (let run = 0; run < runs; run++) {
-      for (const screen of SCREENS) loads.get(screen)!.push(await loadOnce(browser, base, screen, startScript));
+      for (const screen of SCREENS) loads.get(screen)!.push(await loadOnce(browser, base, screen, startScripts));
     }
   } finally {
     await browser.close();
@@ -205,7 +224,7 @@ async function main(): Promise<void> {
   console.log(
     `Page loads, slow 4G (150 ms, 1.6 Mbps down, 750 kbps up; per request ${NETWORK.latency} ms), CPU slowed ${CPU_SLOWDOWN}x, median of ${runs} cold loads each:`,
   );
-  console.log(`  ${'screen'.padEnd(26)} ${'LCP'.padStart(7)} ${'× floor'.padStart(8)} ${'aim'.padStart(6)} ${'CLS'.padStart(7)} ${'scripts'.padStart(8)}  largest paint`);
+  console.log(`  ${'screen'.padEnd(26)} ${'LCP'.padStart(7)} ${'× floor'.padStart(8)} ${'aim'.padStart(6)} ${'CLS'.padStart(7)} ${'chunks'.padStart(7)}  largest paint`);
   let startBytes = 0;
   for (const screen of SCREENS) {
     const list = loads.get(screen)!;
@@ -215,7 +234,7 @@ async function main(): Promise<void> {
     const aim = screen.aim === undefined ? '' : `≤ ${screen.aim}`;
     const missed = (screen.aim !== undefined && ratio > screen.aim) || cls > 0 ? '  (off aim)' : '';
     console.log(
-      `  ${screen.name.padEnd(26)} ${s(lcp).padStart(7)} ${ratio.toFixed(1).padStart(8)} ${aim.padStart(6)} ${cls.toFixed(3).padStart(7)} ${String(median(list.map((l) => l.scripts))).padStart(8)}  ${list[list.length - 1].element}${missed}`,
+      `  ${screen.name.padEnd(26)} ${s(lcp).padStart(7)} ${ratio.toFixed(1).padStart(8)} ${aim.padStart(6)} ${cls.toFixed(3).padStart(7)} ${String(median(list.map((l) => l.chunks))).padStart(7)}  ${list[list.length - 1].element}${missed}`,
     );
     startBytes = Math.max(startBytes, ...list.map((l) => l.startScriptBytes));
   }
@@ -225,7 +244,8 @@ async function main(): Promise<void> {
     if (shifts.length > 0) console.log(`  what moved on the ${screen.name}:\n${shifts.map((line) => `    ${line}`).join('\n')}`);
   }
   const kb = (startBytes / 1024).toFixed(1);
-  console.log(`  start script ${startScript}: ${kb} KB on the wire (aim ≤ 50 KB)${startBytes > 50 * 1024 ? '  (off aim)' : ''}`);
+  console.log(`  chunks: scripts fetched beyond the start script and the ${startScripts.length - 1} it imports (the entry screen's, preloaded with it, count here)`);
+  console.log(`  start script ${startScript} with its imports: ${kb} KB on the wire (aim ≤ 50 KB)${startBytes > 50 * 1024 ? '  (off aim)' : ''}`);
 }
 
 await main();

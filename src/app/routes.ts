@@ -5,15 +5,21 @@ import { BasePage, makePage, type SharedMembers } from './BasePage';
 /**
  * A screen lives at its path: `src/pages/category/PIM.ts` exports `createPage()`
  * and `src/pages/category/PIM.vue` draws it. A route shows its own screen, or the
- * one its entry names (`screen`). Both files load when the route is first opened.
+ * one its entry names (`screen`). Both files load when the route is first opened,
+ * together: `?screen` makes them one module (vite.config.ts), one chunk.
  */
 interface PageModule {
   createPage?: () => BasePage;
 }
 
+interface ScreenModule extends PageModule {
+  view?: unknown;
+}
+
 // Screens stand at pages/<folder>/<name>; a screen's own modules sit one folder deeper and are not screens.
+const screens = import.meta.glob<ScreenModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts'], { query: '?screen' });
+/** The page objects alone, without their views: for unit tests. */
 const pageObjects = import.meta.glob<PageModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts']);
-const views = import.meta.glob('../pages/*/*.vue');
 
 /** Page-object factories by screen, once their code has loaded; shared by every app. */
 const loaded = new Map<string, () => BasePage>();
@@ -22,15 +28,15 @@ const loaded = new Map<string, () => BasePage>();
 class EmptyPage extends BasePage {}
 const emptyPage = () => new EmptyPage();
 
-async function loadScreen(screen: string): Promise<void> {
-  const load = pageObjects[`../${screen}.ts`];
+async function loadScreen(screen: string, from: Record<string, (() => Promise<PageModule>) | undefined> = screens): Promise<void> {
+  const load = from[`../${screen}.ts`];
   const module = load ? await load() : {};
   loaded.set(screen, module.createPage ?? emptyPage);
 }
 
 /** Loads every screen's page object now (unit tests do, so that pages open at once). */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all(RouteTable.map((page) => loadScreen(page.screen ?? page.path)));
+  await Promise.all(RouteTable.map((page) => loadScreen(page.screen ?? page.path, pageObjects)));
 }
 
 export function routeDefs(shared: SharedMembers): RouteDef[] {
@@ -44,7 +50,14 @@ export function routeDefs(shared: SharedMembers): RouteDef[] {
       tabIndex: page.tabIndex,
       load: () => (loaded.has(screen) ? undefined : loadScreen(screen)),
       createPage: () => makePage(shared, loaded.get(screen) ?? emptyPage),
-      view: views[`../${screen}.vue`],
+      view: viewOf(screen),
     };
   });
+}
+
+/** The view of a screen, from the module its page object came in (loaded by then). */
+function viewOf(screen: string): (() => Promise<{ default: unknown }>) | undefined {
+  const load = screens[`../${screen}.ts`];
+  if (!load) return undefined;
+  return async () => ({ default: (await load()).view });
 }

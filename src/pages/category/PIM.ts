@@ -41,6 +41,8 @@ export class ProductDetailPage extends BasePage {
   showDetail = false;
   /** Until the detail's reply (or its failure): the header keeps room for its picture. */
   detailWaiting = true;
+  /** Until the recommended products' reply (or its failure), which may add their tab. */
+  tabsWaiting = true;
   /** The recommended products in pages of three. */
   recommendedList: RecommendedProduct[][] = [];
   items: string[];
@@ -157,6 +159,7 @@ export class ProductDetailPage extends BasePage {
 
   async productListRequest(): Promise<void> {
     const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
+    this.tabsWaiting = false;
     if (!reply) return;
     const products = pageOf(reply.data, recommendedProduct).items;
     this.recommendedList = [...this.recommendedList, ...pagesOfThree(products)];

@@ -24,7 +24,7 @@ export class HomePage extends BasePage {
   /** Empty until the first reply: the card then shows the unit text alone. */
   productsData: Partial<PageData<ProductRow>> = {};
   materialsData: Partial<PageData<MaterialRow>> = {};
-  /** Until a card's first reply (or a refused user): the card keeps room for its rows. */
+  /** Until a card's first reply: the card keeps room for its rows. */
   productsWaiting = true;
   materialsWaiting = true;
   keyword = '';
@@ -48,11 +48,8 @@ export class HomePage extends BasePage {
 
   async userInfoRequest(): Promise<void> {
     const reply = await this.api.getInfo();
-    if (!reply) {
-      // Neither list will be asked for.
-      this.productsWaiting = this.materialsWaiting = false;
-      return;
-    }
+    // Refused: the cards keep their rows' room (a lost sign-in is on its way to the login page).
+    if (!reply) return;
     this.userData = userInfo(reply.data) ?? {};
     void this.bannerRequest();
     void this.listmaterialsRequest();
