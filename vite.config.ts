@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { AppConfig } from './src/app/config.ts';
 
 /**
  * Design units: styles are written in `rpx`, 1/750 of the app column's width.
@@ -94,9 +93,8 @@ export function screenModules(): Plugin {
 /**
  * The code that loads after start, in few files. Each screen is one chunk of its
  * own (`screenModules`); what the screens share comes in three: the small
- * widgets nearly every screen draws (`widgets`, fetched with the start script
- * for the entry screen, `preloadEntryScreen`), the carousel with its swipe, and
- * what the catalog screens and the calculators share (`shared`). Vue is a chunk
+ * widgets nearly every screen draws (`widgets`), the carousel with its swipe,
+ * and what the catalog screens and the calculators share (`shared`). Vue is a chunk
  * of its own, fetched with the start script: it changes less often than the app.
  * Only modules outside the start script may be named here, and only `shared`
  * may hold modules that import the app's own start modules: the container
@@ -113,45 +111,8 @@ const CHUNK_GROUPS = [
   },
 ];
 
-/**
- * The entry screen's chunk and the chunks it imports, preloaded by index.html
- * beside the start script, so its page object is there when the start script
- * asks for it and its first requests go out at once.
- */
-export function preloadEntryScreen(entryPage: string): Plugin {
-  const screenId = `${SCREEN_PREFIX}${join(import.meta.dirname, 'src', `${entryPage}.ts`)}`;
-  return {
-    name: 'velmar-preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle, path }) {
-        if (!bundle || path !== '/index.html') return html;
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const screen = chunks.find((c) => c.facadeModuleId === screenId);
-        if (!screen) throw new Error(`no chunk for the entry screen ${entryPage}`);
-        const files = new Set<string>();
-        const css = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = chunks.find((c) => c.fileName === file);
-          if (!chunk || files.has(file)) return;
-          files.add(file);
-          for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet);
-          chunk.imports.forEach(visit);
-        };
-        visit(screen.fileName);
-        const links = [
-          ...[...files].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...css].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
-        ];
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [rpxUnits(), screenModules(), vue(), preloadEntryScreen(AppConfig.entryPage), precompress()],
+  plugins: [rpxUnits(), screenModules(), vue(), precompress()],
   publicDir: false,
   build: {
     outDir: 'dist',

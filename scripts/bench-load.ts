@@ -244,7 +244,7 @@ async function main(): Promise<void> {
     if (shifts.length > 0) console.log(`  what moved on the ${screen.name}:\n${shifts.map((line) => `    ${line}`).join('\n')}`);
   }
   const kb = (startBytes / 1024).toFixed(1);
-  console.log(`  chunks: scripts fetched beyond the start script and the ${startScripts.length - 1} it imports (the entry screen's, preloaded with it, count here)`);
+  console.log(`  chunks: scripts fetched beyond the start script and the ${startScripts.length - 1} it imports`);
   console.log(`  start script ${startScript} with its imports: ${kb} KB on the wire (aim ≤ 50 KB)${startBytes > 50 * 1024 ? '  (off aim)' : ''}`);
 }
 

@@ -1,6 +1,8 @@
 import type { RouteDef } from '../platform/types';
 import { RouteTable } from './config';
 import { BasePage, makePage, type SharedMembers } from './BasePage';
+import { AppConfig } from './config';
+import * as entryScreen from '../pages/tabbar/home';
 
 /**
  * A screen lives at its path: `src/pages/category/PIM.ts` exports `createPage()`
@@ -18,11 +20,17 @@ interface ScreenModule extends PageModule {
 
 // Screens stand at pages/<folder>/<name>; a screen's own modules sit one folder deeper and are not screens.
 const screens = import.meta.glob<ScreenModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts'], { query: '?screen' });
-/** The page objects alone, without their views: for unit tests. */
-const pageObjects = import.meta.glob<PageModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts']);
+/** The page objects alone, without their views: for unit tests (the entry screen's is there already). */
+const pageObjects = import.meta.glob<PageModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts', '!../pages/tabbar/home.ts']);
 
 /** Page-object factories by screen, once their code has loaded; shared by every app. */
 const loaded = new Map<string, () => BasePage>();
+
+// The entry screen's page object comes with the start script, so its first requests go out as
+// the app starts; its view follows in its screen's chunk meanwhile.
+const ENTRY_SCREEN = 'pages/tabbar/home';
+if (AppConfig.entryPage !== ENTRY_SCREEN) throw new Error(`the start script carries ${ENTRY_SCREEN}, not the entry page ${AppConfig.entryPage}`);
+loaded.set(ENTRY_SCREEN, entryScreen.createPage);
 
 /** A screen not built yet: an empty page, no content of its own. */
 class EmptyPage extends BasePage {}
@@ -36,7 +44,8 @@ async function loadScreen(screen: string, from: Record<string, (() => Promise<Pa
 
 /** Loads every screen's page object now (unit tests do, so that pages open at once). */
 export async function loadAllScreens(): Promise<void> {
-  await Promise.all(RouteTable.map((page) => loadScreen(page.screen ?? page.path, pageObjects)));
+  const screensToLoad = RouteTable.map((page) => page.screen ?? page.path).filter((screen) => !loaded.has(screen));
+  await Promise.all(screensToLoad.map((screen) => loadScreen(screen, pageObjects)));
 }
 
 export function routeDefs(shared: SharedMembers): RouteDef[] {
