@@ -1,7 +1,6 @@
 import type { RouteDef } from '../platform/types';
-import { RouteTable } from './config';
+import { AppConfig, RouteTable } from './config';
 import { BasePage, makePage, type SharedMembers } from './BasePage';
-import { AppConfig } from './config';
 import * as entryScreen from '../pages/tabbar/home';
 
 /**
