@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { AppConfig } from './src/app/config.ts';
 
 /**
  * Design units: styles are written in `rpx`, 1/750 of the app column's width.
@@ -96,12 +97,14 @@ export function screenModules(): Plugin {
  * widgets nearly every screen draws (`widgets`), the carousel with its swipe,
  * and what the catalog screens and the calculators share (`shared`). Vue is a chunk
  * of its own, fetched with the start script: it changes less often than the app.
+ * The base of the UI library (its helpers and composables, shared by the toasts of
+ * the start and the widgets of later chunks) comes in it too, not in a file of its own.
  * Only modules outside the start script may be named here, and only `shared`
  * may hold modules that import the app's own start modules: the container
  * harness loads the widgets without the app.
  */
 const CHUNK_GROUPS = [
-  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/, priority: 4 },
+  { name: 'vue', test: /node_modules[\\/](@?vue[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/])/, priority: 4 },
   { name: 'widgets', test: /src[\\/](components[\\/]widgets|platform[\\/]widgets[\\/]DotIndicator)\./, priority: 3 },
   { name: 'carousel', test: /src[\\/]platform[\\/]widgets[\\/]Carousel\.|vant[\\/]es[\\/]swipe(-item)?[\\/]/, priority: 2 },
   {
@@ -111,13 +114,54 @@ const CHUNK_GROUPS = [
   },
 ];
 
+/**
+ * The entry screen's chunk and the chunks it imports, preloaded by index.html
+ * beside the start script, so its page object and view are there when the start
+ * script asks for them and its first requests go out at once.
+ */
+export function preloadEntryScreen(entryPage: string): Plugin {
+  const screenId = `${SCREEN_PREFIX}${join(import.meta.dirname, 'src', `${entryPage}.ts`)}`;
+  return {
+    name: 'velmar-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (!bundle || path !== '/index.html') return html;
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const screen = chunks.find((c) => c.facadeModuleId === screenId);
+        if (!screen) throw new Error(`no chunk for the entry screen ${entryPage}`);
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        visit(screen.fileName);
+        // Its styles are in the one stylesheet of the start (`cssCodeSplit`).
+        const links = [...files].filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`);
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [rpxUnits(), screenModules(), vue(), precompress()],
+  plugins: [rpxUnits(), screenModules(), vue(), preloadEntryScreen(AppConfig.entryPage), precompress()],
   publicDir: false,
   build: {
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
+    // One stylesheet with the start: a screen's code then comes without style files of its own,
+    // each of which would take one of the six connections of a phone's HTTP/1.1 for a round trip.
+    cssCodeSplit: false,
+    // A browser that does not preload modules loads them when they are imported, as before.
+    modulePreload: { polyfill: false },
+    // The splash picture of index.html comes in the page itself: it stands at the first paint
+    // and takes no connection from the start script.
+    assetsInlineLimit: (file) => (file.endsWith('/static/u3517.png') ? true : undefined),
     // The container's browser tests run against a harness app built beside the app.
     rolldownOptions: {
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } },

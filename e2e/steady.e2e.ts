@@ -118,21 +118,26 @@ test('the home tab stays still while the user, the banners and both lists arrive
   expect(await shifts(page)).toEqual([]);
 });
 
-test('the home tab asks for its user with no script fetched beyond what index.html names', async ({ page, request }) => {
+test('the home tab asks for its user and is drawn with no script of its own fetched beyond what index.html names', async ({ page, request }) => {
   await signInByControl(page, request);
   const html = await (await request.get('/')).text();
   const named = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]));
   const scripts: string[] = [];
-  const asked = new Promise<string[]>((resolve) =>
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-      if (path === `${API}/app/users/getInfo`) resolve([...scripts]);
-    }),
-  );
+  let beforeUser: string[] | undefined;
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path);
+    if (path === `${API}/app/users/getInfo`) beforeUser ??= [...scripts];
+  });
+  // While the user does not come, what the home tab draws comes from the start alone.
+  const user = await holdBack(page, `**${API}/app/users/getInfo`);
   await page.goto('/');
-  const before = await asked;
-  expect(before.length).toBeGreaterThan(0);
-  expect(before.filter((path) => !named.has(path))).toEqual([]);
+  await expect.poll(user.held).toBe(1);
+  expect(beforeUser!.length).toBeGreaterThan(0);
+  expect(beforeUser!.filter((path) => !named.has(path))).toEqual([]);
+  await expect(topLayer(page).locator('.home__search-button')).toBeVisible();
+  // The banners' carousel is the one piece the view loads on its own, beside its first requests.
+  expect(scripts.filter((path) => !named.has(path) && !path.startsWith('/assets/carousel-'))).toEqual([]);
+  user.release();
   await onRoute(page, 'pages/tabbar/home');
 });

@@ -4,12 +4,14 @@
  * times, against a bare HTML page from the same server in the same run (the
  * floor). Prints each screen's largest contentful paint and layout shift, its
  * ratio to the floor, the chunks it fetched beyond the start script, and the
- * start script's bytes on the wire (with the chunks it imports: Vue comes as a
- * chunk of its own), with the aims beside them. Nothing is asserted: it measures.
+ * start script's bytes on the wire (with what comes with it: the chunks it imports,
+ * Vue a chunk of its own, and the entry screen that index.html preloads), with the
+ * aims beside them. Nothing is asserted: it measures.
  *
  *   npx tsx scripts/bench-load.ts             builds the app first
  *   npx tsx scripts/bench-load.ts --no-build  uses dist/ as it is
  *   npx tsx scripts/bench-load.ts --runs 5    loads per screen (median; 3 by default)
+ *   npx tsx scripts/bench-load.ts --timeline  also prints what each screen fetched, when
  *
  * BENCH_LOAD_PORT (4472) is where the stand-in serves the app.
  */
@@ -80,10 +82,12 @@ interface Load {
   element: string;
   /** Each layout shift: its score, when, and what moved. */
   shifted: string[];
-  /** Chunks fetched beyond the start script and the chunks it imports. */
+  /** Chunks fetched beyond the start script and those that come with it. */
   chunks: number;
-  /** Bytes on the wire of the start script and the chunks it imports. */
+  /** Bytes on the wire of the start script and those that come with it. */
   startScriptBytes: number;
+  /** What was fetched, when: start and end in ms from the document's start, and the address. */
+  timeline: string[];
 }
 
 /**
@@ -172,6 +176,10 @@ async function loadOnce(browser: Browser, base: string, screen: Screen, startScr
         shifted: vitals.shifted,
         chunks: scripts.length - atStart.length,
         startScriptBytes: atStart.reduce((sum, r) => sum + r.transferSize, 0),
+        timeline: resources
+          .map((r) => `${String(Math.round(r.startTime)).padStart(6)} ${String(Math.round(r.responseEnd)).padStart(6)}  ${r.name.replace(location.origin, '')}`)
+          .concat(`${String(Math.round(vitals.lcp)).padStart(6)}      -  largest paint`)
+          .sort((a, b) => Number(a.slice(0, 6)) - Number(b.slice(0, 6))),
       };
     }, startScripts);
   } finally {
@@ -198,7 +206,9 @@ async function main(): Promise<void> {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const startScript = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
   if (!startScript) throw new Error('dist/index.html has no module script');
-  const startScripts = staticImports(startScript);
+  // The start is what index.html loads: its script and the modules it preloads, the entry screen's among them.
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const startScripts = [...new Set([startScript, ...preloaded].flatMap((address) => staticImports(address)))];
 
   // The floor is served by the same static files as the app's own page.
   writeFileSync(join(dist, FLOOR_FILE), FLOOR_PAGE);
@@ -243,9 +253,15 @@ async function main(): Promise<void> {
     const shifts = loads.get(screen)!.find((l) => l.shifted.length > 0)?.shifted ?? [];
     if (shifts.length > 0) console.log(`  what moved on the ${screen.name}:\n${shifts.map((line) => `    ${line}`).join('\n')}`);
   }
+  if (process.argv.includes('--timeline')) {
+    for (const screen of SCREENS) {
+      const list = loads.get(screen)!;
+      console.log(`  what the ${screen.name} fetched (start, end in ms; last load):\n${list[list.length - 1].timeline.map((line) => `    ${line}`).join('\n')}`);
+    }
+  }
   const kb = (startBytes / 1024).toFixed(1);
-  console.log(`  chunks: scripts fetched beyond the start script and the ${startScripts.length - 1} it imports`);
-  console.log(`  start script ${startScript} with its imports: ${kb} KB on the wire (aim ≤ 50 KB)${startBytes > 50 * 1024 ? '  (off aim)' : ''}`);
+  console.log(`  chunks: scripts fetched beyond the start script and the ${startScripts.length - 1} that come with it (its imports, what index.html preloads)`);
+  console.log(`  start script ${startScript} with those: ${kb} KB on the wire (aim ≤ 50 KB)${startBytes > 50 * 1024 ? '  (off aim)' : ''}`);
 }
 
 await main();

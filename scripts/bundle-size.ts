@@ -8,7 +8,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const START_BUDGET_KB = 60;
+// The start holds the entry screen too (index.html preloads its page object and view),
+// which used to follow the start in a second round trip.
+const START_BUDGET_KB = 62;
 const dist = join(import.meta.dirname, '..', 'dist');
 
 if (!process.argv.includes('--no-build')) {

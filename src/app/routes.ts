@@ -1,13 +1,14 @@
 import type { RouteDef } from '../platform/types';
-import { AppConfig, RouteTable } from './config';
+import { RouteTable } from './config';
 import { BasePage, makePage, type SharedMembers } from './BasePage';
-import * as entryScreen from '../pages/tabbar/home';
 
 /**
  * A screen lives at its path: `src/pages/category/PIM.ts` exports `createPage()`
  * and `src/pages/category/PIM.vue` draws it. A route shows its own screen, or the
  * one its entry names (`screen`). Both files load when the route is first opened,
- * together: `?screen` makes them one module (vite.config.ts), one chunk.
+ * together: `?screen` makes them one module (vite.config.ts), one chunk. The entry
+ * screen's chunk comes with the start script (index.html preloads it), so its load
+ * finds it there and its first requests go out as the app starts.
  */
 interface PageModule {
   createPage?: () => BasePage;
@@ -19,17 +20,11 @@ interface ScreenModule extends PageModule {
 
 // Screens stand at pages/<folder>/<name>; a screen's own modules sit one folder deeper and are not screens.
 const screens = import.meta.glob<ScreenModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts'], { query: '?screen' });
-/** The page objects alone, without their views: for unit tests (the entry screen's is there already). */
-const pageObjects = import.meta.glob<PageModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts', '!../pages/tabbar/home.ts']);
+/** The page objects alone, without their views: for unit tests. */
+const pageObjects = import.meta.glob<PageModule>(['../pages/*/*.ts', '!../pages/*/*.test.ts']);
 
 /** Page-object factories by screen, once their code has loaded; shared by every app. */
 const loaded = new Map<string, () => BasePage>();
-
-// The entry screen's page object comes with the start script, so its first requests go out as
-// the app starts; its view follows in its screen's chunk meanwhile.
-const ENTRY_SCREEN = 'pages/tabbar/home';
-if (AppConfig.entryPage !== ENTRY_SCREEN) throw new Error(`the start script carries ${ENTRY_SCREEN}, not the entry page ${AppConfig.entryPage}`);
-loaded.set(ENTRY_SCREEN, entryScreen.createPage);
 
 /** A screen not built yet: an empty page, no content of its own. */
 class EmptyPage extends BasePage {}
