@@ -66,7 +66,7 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     window: AppConfig.window,
     app,
     locale: () => messages.locale(),
-    texts: { back: () => messages.t('common.com_back') },
+    texts: { back: () => messages.t('common.com_back'), close: () => messages.t('common.com_close'), download: () => messages.t('materialinfo.materialinfo_download') },
   });
   return { app, api, messages, eventHub };
 }

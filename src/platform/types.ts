@@ -79,6 +79,9 @@ export interface WindowConfig {
 export interface ContainerTexts {
   /** The name of the title bar's back arrow. */
   back(): string;
+  /** The document viewer's close button and its download link. */
+  close(): string;
+  download(): string;
 }
 
 /** What the container is started with. */
