@@ -23,13 +23,16 @@ describe('message tables', () => {
     expect(Object.keys(messageTables['zh-TW'])).toEqual(GROUPS);
   });
 
-  // 184 and 188 keys, and the app's own two names of controls drawn as icons alone.
-  it('hold 186 keys in zh-CN and 190 in zh-TW, 185 of them in both', () => {
+  // 184 and 188 keys, and the app's own names of controls drawn as icons alone or drawn by the container.
+  const OWN = ['common.com_search', 'common.com_back', 'common.com_delete', 'common.com_close', 'common.com_help'];
+
+  it('hold 189 keys in zh-CN and 193 in zh-TW, 188 of them in both, the app\'s own names among them', () => {
     const cn = flatKeys('zh-CN');
     const tw = flatKeys('zh-TW');
-    expect(cn).toHaveLength(186);
-    expect(tw).toHaveLength(190);
-    expect(cn.filter((k) => tw.includes(k))).toHaveLength(185);
+    expect(cn).toHaveLength(184 + OWN.length);
+    expect(tw).toHaveLength(188 + OWN.length);
+    expect(cn.filter((k) => tw.includes(k))).toHaveLength(183 + OWN.length);
+    for (const key of OWN) expect([text('zh-CN', key), text('zh-TW', key)], key).not.toContain(undefined);
   });
 
   it('keep the keys that stand in one locale only', () => {
