@@ -1,4 +1,4 @@
-import { shallowReactive } from 'vue';
+import { nextTick, shallowReactive } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 // The dialogs' own styles, without the icon font that text toasts never draw.
 import 'vant/es/style/base.css';
@@ -23,6 +23,19 @@ export interface ModalState {
 }
 
 /**
+ * The widget draws a toast as a dialog that takes focus; it is a notice read out
+ * as it comes, which asks nothing and takes no tab stop.
+ */
+function announceToasts(): void {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll<HTMLElement>('.velmar-toast, .velmar-loading')) {
+      toast.setAttribute('role', 'status');
+      toast.removeAttribute('tabindex');
+    }
+  });
+}
+
+/**
  * Toasts and the busy indicator show over the page and take no tap (their
  * class lets every tap through, see container.css). A modal asks one question:
  * it belongs to the page on top unless it is one of the app's own.
@@ -40,6 +53,7 @@ export function createDialogs(
     modals,
     toast({ title, duration, icon }) {
       showToast({ type: icon ?? 'text', message: title, duration: duration ?? TOAST_MS, className: 'velmar-toast' });
+      announceToasts();
     },
     modal(options) {
       return new Promise((resolve) => {
@@ -62,6 +76,7 @@ export function createDialogs(
     showLoading(title) {
       if (loading) return;
       loading = showLoadingToast({ duration: 0, message: title ?? '', className: 'velmar-loading' });
+      announceToasts();
     },
     hideLoading() {
       loading?.close();
