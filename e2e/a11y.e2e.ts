@@ -21,7 +21,7 @@ const GIVEN_COLOURS: Record<string, string> = {
   '#bcbcbc on #ffffff': "the home cards' grey totals (the grey text class)",
   '#ffffff on #0086d9': "the login button's white text on its gradient",
   '#ef494a on #ffffff': 'the product selection\'s red "该产品无法参与计算"',
-  '#009dd9 on #ffffff': "the simple calculators' headline figures in bold blue, the comprehensive calculator's segments",
+  '#009dd9 on #ffffff': "the simple calculators' headline result figures in bold blue, the comprehensive calculator's row segments",
 };
 
 /** Every violation on the shown page once its requests are answered, less the contrast of the given colours. */
@@ -310,6 +310,24 @@ const STATES: ScreenState[] = [
     name: 'comprehensive calculator',
     address: 'pages/box/calcu-kwp',
     ready: shown('.kwp-row'),
+  },
+  {
+    name: 'comprehensive calculator, result table',
+    address: 'pages/box/calcu-kwp',
+    open: async (page) => {
+      for (const [section, name] of [
+        ['产品基础信息', '澄源样例洗碗机 KWP'],
+        ['产品主洗信息', '澄源样例主洗剂 KWP'],
+      ]) {
+        await layer(page).getByLabel(`${section}搜索`).fill('KWP');
+        await layer(page).getByLabel(`${section}查找`).click();
+        await onRoute(page, 'pages/box/calproductSelect');
+        await layer(page).getByText(name).click();
+        await onRoute(page, 'pages/box/calcu-kwp');
+      }
+      await layer(page).locator('.kwp-button--primary').click();
+      await expect(layer(page).locator('.kwp-table__column')).toHaveCount(1);
+    },
   },
   {
     name: 'comprehensive calculator, show-items menu',
