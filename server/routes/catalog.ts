@@ -69,20 +69,20 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
     ok(pageOf<BrowseRecord>(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
   );
 
-  api.get('/common/pullDown/listClass', async () => ok(catalog.classGroups()));
+  api.get('/common/pullDown/listClass', async (request) => ok(catalog.classGroups(userOf(request).language)));
 
   api.post<{ Body: { type?: unknown; [key: string]: unknown } | null }>('/common/pullDown/attributeTree', async (request) => {
     const body = request.body ?? {};
     const kind = text(body.type) === '0' ? 'product' : text(body.type) === '1' ? 'material' : undefined;
     if (!kind) return refuse('参数错误：type 应为 0（产品）或 1（资料）');
-    return ok(catalog.attributeTree(kind, { ...readFilter(body), attributes: [] }));
+    return ok(catalog.attributeTree(kind, { ...readFilter(body), attributes: [] }, userOf(request).language));
   });
 
   api.get<{ Querystring: { classId?: string } }>('/common/pullDown/item', async (request) =>
     ok(catalog.classItems(text(request.query.classId))),
   );
 
-  api.get('/common/pullDown/group', async () =>
-    ok(catalog.classGroups().map(({ id, labelClassName, labelClassEnglishName }) => ({ id, labelClassName, labelClassEnglishName }))),
+  api.get('/common/pullDown/group', async (request) =>
+    ok(catalog.classGroups(userOf(request).language).map(({ id, labelClassName, labelClassEnglishName }) => ({ id, labelClassName, labelClassEnglishName }))),
   );
 }
