@@ -110,6 +110,8 @@ export interface ApiClientOptions {
   base: string;
   timeout: number;
   showToast(options: { title: string }): void;
+  /** The toast of a request that brought no readable reply, in the app's locale. */
+  failedText?: () => string;
 }
 
 /**
@@ -120,6 +122,10 @@ export interface ApiClientOptions {
  * that are gone: it completes with nothing and shows nothing.
  */
 export class ApiClient {
+  private failedText(): string {
+    return this.options.failedText?.() ?? NETWORK_FAILED;
+  }
+
   constructor(
     private readonly platform: Platform,
     private readonly options: ApiClientOptions,
@@ -197,7 +203,7 @@ export class ApiClient {
       body = undefined;
     }
     if (!isEnvelope(body)) {
-      this.options.showToast({ title: NETWORK_FAILED });
+      this.options.showToast({ title: this.failedText() });
       return undefined;
     }
     const envelope = body as ApiResponse & { resultData?: { filename?: unknown } };
@@ -245,14 +251,14 @@ export class ApiClient {
     // Sent before the last relaunch: the pages that asked are gone, and so is their session.
     if (nav.relaunches() !== launch) return undefined;
     if (!isEnvelope(body)) {
-      this.options.showToast({ title: NETWORK_FAILED });
+      this.options.showToast({ title: this.failedText() });
       return undefined;
     }
     if (isSuccess(body.code)) {
       if (!accept) return body as ApiResponse<T>;
       const accepted = accept(body.data);
       if (accepted !== undefined) return { ...body, data: accepted };
-      this.options.showToast({ title: NETWORK_FAILED });
+      this.options.showToast({ title: this.failedText() });
       return undefined;
     }
     this.showMessage(body.message);

@@ -24,9 +24,9 @@ describe('message tables', () => {
   });
 
   // 184 and 188 keys, and the app's own names of controls drawn as icons alone or drawn by the container.
-  const OWN = ['common.com_search', 'common.com_back', 'common.com_delete', 'common.com_close', 'common.com_help'];
+  const OWN = ['common.com_search', 'common.com_back', 'common.com_delete', 'common.com_close', 'common.com_help', 'popup.popup_networkfail', 'popup.popup_downloadfail'];
 
-  it('hold 189 keys in zh-CN and 193 in zh-TW, 188 of them in both, the app\'s own names among them', () => {
+  it('hold 191 keys in zh-CN and 195 in zh-TW, 190 of them in both, the app\'s own names among them', () => {
     const cn = flatKeys('zh-CN');
     const tw = flatKeys('zh-TW');
     expect(cn).toHaveLength(184 + OWN.length);

@@ -11,7 +11,6 @@ import type { Query } from '../../platform/types';
 
 const PAGE_SIZE = 10;
 /** Shown when the document could not be fetched or opened. */
-export const DOWNLOAD_FAILED = '下载失败';
 
 const ROOT = '.Material-detail';
 const TOP = '.top-space';
@@ -189,7 +188,7 @@ export class MaterialDetailPage extends BasePage {
     }
     if (!this.alive) return;
     if (opened === undefined) {
-      this.utils.showToast({ title: DOWNLOAD_FAILED });
+      this.utils.showToast({ title: this.$t('popup.popup_downloadfail') });
       return;
     }
     await this.materialsDownloadRequest(opened);
