@@ -67,7 +67,7 @@ test.describe('the search key does what the magnifier does', () => {
   }
 
   const address = async (page: Page) => {
-    await expect(page).not.toHaveURL(/pages\/tabbar\/home|pages\/box\/calculator/);
+    await expect(page).not.toHaveURL(/pages\/tabbar\/(home|category)|pages\/box\/(calculator|calcu-kwp)/);
     return decodeURIComponent(new URL(page.url()).hash);
   };
   const rows = (selector: string) => async (page: Page) => {
@@ -81,6 +81,14 @@ test.describe('the search key does what the magnifier does', () => {
       address: 'pages/tabbar/home',
       input: (page) => topLayer(page).locator('.home__search-input'),
       magnifier: (page) => topLayer(page).locator('.home__search-button'),
+      text: 'CY-K101',
+      outcome: address,
+    },
+    {
+      name: 'the category tab',
+      address: 'pages/tabbar/category',
+      input: (page) => topLayer(page).locator('.search-input'),
+      magnifier: (page) => topLayer(page).locator('.search-row__button'),
       text: 'CY-K101',
       outcome: address,
     },
@@ -106,6 +114,14 @@ test.describe('the search key does what the magnifier does', () => {
       input: (page) => topLayer(page).locator('[id="1000"]'),
       magnifier: (page) => topLayer(page).locator('.product-fields__search'),
       text: 'CY-K10',
+      outcome: address,
+    },
+    {
+      name: "the comprehensive calculator's product search",
+      address: 'pages/box/calcu-kwp',
+      input: (page) => topLayer(page).getByLabel('产品基础信息搜索'),
+      magnifier: (page) => topLayer(page).getByLabel('产品基础信息查找'),
+      text: 'KWP',
       outcome: address,
     },
   ];
