@@ -384,7 +384,7 @@ export class CalcuKwpPage extends BasePage {
       const reply = await this.api.pulldownExcel({ ...exportBody(this.productList, this.result_info) });
       if (!reply) return;
       const name = reply.data;
-      if (typeof name !== 'string' || name === '') return;
+      if (name === '') return;
       const url = fileAddress(this.baseURL + this.baseImageURL, name);
       const busy = this.$t('popup.popup_downding');
       dialogs.toast({ title: busy, icon: 'loading' });

@@ -1,7 +1,7 @@
 import { fileAddress } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
 import { AppConfig } from '../../app/config';
-import { isRecord, materialDetail, productRow } from '../../app/guards';
+import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
@@ -40,10 +40,7 @@ export class MaterialDetailPage extends BasePage {
   readonly products = new PagedList<ProductRow>({
     size: PAGE_SIZE,
     fetch: async (page, size) => (await this.api.getProducts({ materialId: this.itemId, page, size }))?.data,
-    row: (raw) => {
-      const row = productRow(raw);
-      return row && withProductTexts(row);
-    },
+    row: withProductTexts,
   });
 
   /** Scroll tracking answers out of order; only the latest counts. */
@@ -110,8 +107,8 @@ export class MaterialDetailPage extends BasePage {
 
   async materialDetailRequest(): Promise<void> {
     const reply = await this.api.meterialsDetail(this.itemId);
-    const detail = materialDetail(reply?.data);
-    if (!detail) return;
+    if (!reply) return;
+    const detail = reply.data;
     this.detailData = withMaterialDetailTexts(detail);
     this.isJM = isConfidential(detail);
     this.detailArrived = true;
