@@ -71,7 +71,7 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     window: AppConfig.window,
     app,
     locale: () => messages.locale(),
-    texts: { back: () => messages.t('common.com_back'), close: () => messages.t('common.com_close'), download: () => messages.t('materialinfo.materialinfo_download') },
+    texts: { back: () => messages.t('common.com_back'), close: () => messages.t('common.com_close') },
   });
   return { app, api, messages, eventHub };
 }

@@ -94,6 +94,18 @@ describe('paged list', () => {
     expect(ids(s.list)).toEqual(range(1, 20));
   });
 
+  it('says whether a reply has come since the list started: a failed first page is no empty list', async () => {
+    const s = server(0);
+    void s.list.next();
+    await s.fail();
+    expect(s.list).toMatchObject({ answered: false, total: 0, rows: [] });
+    void s.list.next();
+    await s.serve();
+    expect(s.list).toMatchObject({ answered: true, total: 0, ended: true });
+    s.list.reset();
+    expect(s.list.answered).toBe(false);
+  });
+
   it('a fetch that throws counts as no reply', async () => {
     const list = new PagedList<Row>({ size: 10, fetch: () => Promise.reject(new Error('offline')), row: (item) => item });
     await list.next();

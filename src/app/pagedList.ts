@@ -25,6 +25,8 @@ export class PagedList<T, R = T> {
   ended = false;
   /** A page is on its way. */
   loading = false;
+  /** A reply has come since the list (re)started: only then do `total` and `totalPage` say anything. */
+  answered = false;
 
   private page = 0;
   /** Every start-over makes a new list; replies carry the list they were asked for. */
@@ -54,6 +56,7 @@ export class PagedList<T, R = T> {
     // No reply: the same page is asked for next time.
     if (data === undefined) return;
     const { total, totalPage, items } = data;
+    this.answered = true;
     this.total = total;
     this.totalPage = totalPage;
     this.page = page;
@@ -74,6 +77,7 @@ export class PagedList<T, R = T> {
     this.page = 0;
     this.ended = false;
     this.loading = false;
+    this.answered = false;
   }
 
   /** Starts over and asks for page 1. */

@@ -49,7 +49,16 @@ export class CategoryListPage extends BasePage implements FilterHost {
 
   /** The count line follows the list shown. */
   get searchResultCount(): number {
-    return (this.current === 1 ? this.materials : this.products).total;
+    return this.shownList.total;
+  }
+
+  /** The count line stands once a reply for the current filter has come: a failed load is no count of 0. */
+  get countKnown(): boolean {
+    return this.shownList.answered;
+  }
+
+  private get shownList(): PagedList<ProductRow> | PagedList<MaterialRow> {
+    return this.current === 1 ? this.materials : this.products;
   }
 
   override onLoad(query: Query): void {
