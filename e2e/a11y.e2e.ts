@@ -437,8 +437,8 @@ test.describe('texts the app draws itself follow a zh-TW user', () => {
     const screen = topLayer(page);
     // The solution's and its product's delete.
     await expect(screen.getByRole('button', { name: '刪除' })).toHaveCount(2);
-    await expect(screen.getByRole('button', { name: '幫助' })).toHaveCount(1);
+    await expect(screen.getByRole('button', { name: '說明' })).toHaveCount(1);
     await expect(screen.getByRole('button', { name: '搜尋' })).toHaveCount(1);
-    await expect(screen.getByRole('button', { name: /删除|帮助|搜索/ })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: /删除|说明|搜索/ })).toHaveCount(0);
   });
 });
