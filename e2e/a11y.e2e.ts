@@ -22,6 +22,7 @@ const GIVEN_COLOURS: Record<string, string> = {
   '#ffffff on #0086d9': "the login button's white text on its gradient",
   '#ef494a on #ffffff': 'the product selection\'s red "该产品无法参与计算"',
   '#009dd9 on #ffffff': "the simple calculators' headline result figures in bold blue, the comprehensive calculator's row segments",
+  '#009ffb on #ffffff': 'the yes/no picker\'s "确定" in its theme colour',
 };
 
 /** Every violation on the shown page once its requests are answered, less the contrast of the given colours. */
