@@ -42,17 +42,48 @@ test('a floor-care calculation by keyboard alone, from the product search to the
   await tabTo(page, screen.locator('[id="mj0"]'));
   await page.keyboard.type('150');
 
-  // A second product, added and then deleted, both by keys.
+  // The help icon opens the suggestion table; Escape closes it and the focus is back on the icon.
+  const help = screen.locator('[id="xsbImage0"]');
+  await tabTo(page, help);
+  await page.keyboard.press('Enter');
+  await expect(screen.locator('.calc-yh__suggest')).toContainText('每平方米添加量建议：');
+  await page.keyboard.press('Escape');
+  await expect(screen.locator('.calc-yh__suggest')).toHaveCount(0);
+  expect(await isFocused(help)).toBe(true);
+
+  // A second product typed in, its package unit picked from the unit picker by keys.
   await tabTo(page, screen.locator('.calc-add'));
   await page.keyboard.press('Enter');
   await expect(screen.locator('.calc-block')).toHaveCount(2);
-  await tabTo(page, screen.locator('.calc-block').nth(1).locator('.block-header__delete'));
+  for (const [id, value] of [['length1', '1'], ['width1', '5']]) {
+    await tabTo(page, screen.locator(`[id="${id}"]`));
+    await page.keyboard.type(value);
+  }
+  const unitBox = screen.locator('[id="bzunitIndex1"]');
+  await tabTo(page, unitBox);
+  await page.keyboard.press('Enter');
+  await tabTo(page, screen.locator('.unit-picker__entry', { hasText: /^桶$/ }));
+  await page.keyboard.press('Enter');
+  await expect(screen.locator('.unit-picker')).toHaveCount(0);
+  await expect(unitBox).toHaveText('桶');
+  for (const [id, value] of [['tj1', '20'], ['mj1', '150']]) {
+    await tabTo(page, screen.locator(`[id="${id}"]`));
+    await page.keyboard.type(value);
+  }
+
+  // A third one, added and deleted again.
+  await tabTo(page, screen.locator('.calc-add'));
+  await page.keyboard.press('Enter');
+  await expect(screen.locator('.calc-block')).toHaveCount(3);
+  await tabTo(page, screen.locator('.calc-block').nth(2).locator('.block-header__delete'));
   await page.keyboard.press(' ');
-  await expect(screen.locator('.calc-block')).toHaveCount(1);
+  await expect(screen.locator('.calc-block')).toHaveCount(2);
 
   await tabTo(page, screen.locator('.calc-button', { hasText: '计算' }));
   await page.keyboard.press('Enter');
-  await expect(screen.locator('.calc-result .calc-result__value')).toHaveText(['10000', '0.30']);
+  const results = screen.locator('.calc-result');
+  await expect(results.nth(0).locator('.calc-result__value')).toHaveText(['10000', '0.30']);
+  await expect(results.nth(1).locator('.calc-result__value')).toHaveText(['', '-']);
 });
 
 test.describe('the search key does what the magnifier does', () => {
