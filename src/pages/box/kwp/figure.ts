@@ -22,6 +22,12 @@ function write(el: HTMLElement, text: string): void {
   if (el.tagName === 'INPUT') {
     const input = el as HTMLInputElement;
     if (input.value !== text) input.value = text;
+    return;
+  }
+  // A lone text node takes the new text in place: cheaper than replacing it.
+  const node = el.firstChild;
+  if (node && node.nodeType === 3 && !node.nextSibling) {
+    if ((node as Text).data !== text) (node as Text).data = text;
   } else if (el.textContent !== text) el.textContent = text;
 }
 
