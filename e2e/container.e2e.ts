@@ -1,5 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import type { Harness } from './harness/main';
+import { drag as dragBy } from './support';
 
 /** Tests of the browser container, run against the harness app (e2e/harness). */
 
@@ -25,7 +27,17 @@ async function settled(page: Page): Promise<void> {
 const names = (page: Page) => page.evaluate(() => window.harness.names());
 const lifecycle = (page: Page) => page.evaluate(() => window.harness.log.splice(0));
 const topLayer = (page: Page) => page.locator('.velmar-layer-top');
+/** Dialogs up and not on their way out (a closed toast fades a moment). */
+const staying = (page: Page, selector: string) => page.locator(`${selector}:visible:not(.van-fade-leave-active)`);
 const historyIndex = (page: Page) => page.evaluate(() => (history.state as { index: number }).index);
+
+/** Downloads a file and hands it to the viewer; resolves with whether the viewer showed it. */
+const showFile = (page: Page, url = '/static/app-icon.png') =>
+  page.evaluate(async (u) => {
+    const { http, documents } = window.harness.platform;
+    const { tempFilePath } = await http.download({ url: u, timeout: 5000 });
+    return documents.open(tempFilePath);
+  }, url);
 
 async function push(page: Page, ...urls: string[]): Promise<void> {
   for (const url of urls) await page.evaluate((u) => window.harness.platform.nav.open(u), url);
@@ -238,9 +250,9 @@ test.describe('browser history', () => {
   });
 });
 
-test.describe('deep links', () => {
+test.describe('start addresses', () => {
   const cases = [
-    { hash: '#/pages/stack/detail?id=7', stack: ['detail#1'], query: { id: '7' } },
+    { hash: '#/pages/stack/detail?id=7', stack: ['home#1', 'detail#1'], query: { id: '7' } },
     { hash: '#/pages/tabbar/category', stack: ['category#1'], query: {} },
     { hash: '#/pages/nowhere/x?id=7', stack: ['home#1'], query: {} },
     { hash: '#garbage', stack: ['home#1'], query: {} },
@@ -250,9 +262,105 @@ test.describe('deep links', () => {
       await open(page, hash);
       expect(await names(page)).toEqual(stack);
       expect(await page.evaluate(() => window.harness.top().query)).toEqual(query);
-      expect(await lifecycle(page)).toEqual(['app launch', 'app show', `${stack[0]} load`, `${stack[0]} show`]);
+      // Every page loads, bottom first; only the top one shows.
+      expect(await lifecycle(page)).toEqual(['app launch', 'app show', ...stack.map((name) => `${name} load`), `${stack.at(-1)} show`]);
+      expect(await historyIndex(page)).toBe(stack.length - 1);
     });
   }
+
+  test('a stacked page started from its address stands on the entry page: both backs lead there, and the address follows', async ({ page }) => {
+    for (const way of ['arrow', 'browser'] as const) {
+      await page.goto('about:blank');
+      await open(page, '#/pages/stack/detail?id=7');
+      await expect(topLayer(page).locator('.velmar-titlebar-back')).toBeVisible();
+      if (way === 'arrow') await topLayer(page).locator('.velmar-titlebar-back').click();
+      else await page.goBack();
+      await settled(page);
+      expect(await names(page)).toEqual(['home#1']);
+      expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home');
+      await expect(page.locator('.velmar-tabbar')).toBeVisible();
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    }
+  });
+});
+
+test.describe('an address typed into the address bar', () => {
+  /** A fragment navigation in the same document, as a typed address is. */
+  async function type(page: Page, hash: string): Promise<void> {
+    await page.goto(HARNESS + hash);
+    await settled(page);
+  }
+  const hash = (page: Page) => new URL(page.url()).hash;
+
+  test('opens its page over the stack there is; every back closes one page and the address names the page shown', async ({ page }) => {
+    await page.goto('about:blank');
+    await open(page);
+    await push(page, '/pages/stack/detail?n=1');
+    lifecycle(page);
+    await type(page, '#/pages/stack/plain?q=%E4%B8%80');
+    expect(await names(page)).toEqual(['home#1', 'detail#1', 'plain#1']);
+    expect(await page.evaluate(() => window.harness.top().query)).toEqual({ q: '一' });
+    expect(await lifecycle(page)).toEqual(['detail#1 hide', 'plain#1 load', 'plain#1 show']);
+    expect(hash(page)).toBe('#/pages/stack/plain?q=%E4%B8%80');
+    expect(await historyIndex(page)).toBe(2);
+
+    const steps = [
+      { stack: ['home#1', 'detail#1'], hash: '#/pages/stack/detail?n=1' },
+      { stack: ['home#1'], hash: '#/pages/tabbar/home' },
+    ];
+    for (const step of steps) {
+      await page.goBack();
+      await settled(page);
+      expect(await names(page)).toEqual(step.stack);
+      expect(hash(page)).toBe(step.hash);
+    }
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('over a page with a popup open: the popup closes, and the backs find the pages', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await topLayer(page).locator('.open-popup').click();
+    await settled(page);
+    await type(page, '#/pages/stack/plain');
+    expect(await names(page)).toEqual(['home#1', 'detail#1', 'plain#1']);
+    expect(await historyIndex(page)).toBe(2);
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(hash(page)).toBe('#/pages/stack/detail');
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1']);
+  });
+
+  test('a tab page is switched to; an address that names no page changes nothing', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await type(page, '#/pages/nowhere/x');
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(hash(page)).toBe('#/pages/stack/detail');
+    await type(page, '#/pages/tabbar/mine');
+    expect(await names(page)).toEqual(['mine#1']);
+    expect(hash(page)).toBe('#/pages/tabbar/mine');
+    await expect(page.locator('.velmar-tabbar')).toBeVisible();
+  });
+
+  test('a reload after it keeps the stack with the typed page on top', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await type(page, '#/pages/stack/plain?x=1');
+    await page.reload();
+    await page.waitForFunction(() => window.harness !== undefined);
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1', 'plain#1']);
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(hash(page)).toBe('#/pages/stack/detail');
+  });
 });
 
 test.describe('lifecycle', () => {
@@ -311,6 +419,39 @@ test.describe('scroller', () => {
     await page.waitForTimeout(100);
     await scroll(page, await toBottom(page));
     await expect.poll(() => bottoms(page)).toBe(3);
+  });
+
+  test('a drag up or a wheel turn at the end reaches the bottom again, once a drag, a page too short to scroll included', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    const box = (await topLayer(page).locator('.velmar-scroller').boundingBox())!;
+    const x = box.x + box.width / 2;
+    /** A drag from `from` px below the scroller's top, up by `by` px. */
+    const drag = (from: number, by: number) => dragBy(page, x, box.y + from, by);
+
+    // A long page: a drag from the middle only scrolls; at the end each drag asks again.
+    await scroll(page, 300);
+    await drag(300, 60);
+    expect(await bottoms(page)).toBe(0);
+    await scroll(page, await toBottom(page));
+    await expect.poll(() => bottoms(page)).toBe(1);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(2);
+
+    // An empty page cannot scroll at all.
+    await page.evaluate(() => (window.harness.top().items = []));
+    await expect.poll(() => topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(3);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(4);
+    // A drag down, or one too short to mean it, asks nothing.
+    await drag(300, -120);
+    await drag(300, 20);
+    await page.mouse.move(x, box.y + 300);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => bottoms(page)).toBe(5);
   });
 
   test('element tops are read inside the page layer only', async ({ page }) => {
@@ -387,14 +528,18 @@ test.describe('title bar and tab bar', () => {
 });
 
 test.describe('dialogs', () => {
-  test('toasts stand together and go by themselves', async ({ page }) => {
+  test('a new toast takes the place of the one showing; the last goes by itself', async ({ page }) => {
+    // The page's time stands still: a toast leaves only because another took its place.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await open(page);
     await page.evaluate(() => {
-      window.harness.platform.dialogs.toast({ title: '第一' });
+      window.harness.platform.dialogs.toast({ title: '第一', duration: 60000 });
       window.harness.platform.dialogs.toast({ title: '第二' });
     });
-    await expect(page.locator('.velmar-toast', { hasText: '第一' })).toBeVisible();
     await expect(page.locator('.velmar-toast', { hasText: '第二' })).toBeVisible();
+    await expect(staying(page, '.velmar-toast')).toHaveText(['第二']);
+    await page.clock.resume();
     await expect(page.locator('.velmar-toast:visible')).toHaveCount(0, { timeout: 2500 });
   });
 
@@ -490,7 +635,7 @@ test.describe('one back, overlays first', () => {
     },
     document: {
       route: '/pages/stack/detail',
-      open: (page: Page) => page.evaluate(() => window.harness.platform.documents.open('/e2e/harness/site.html', { fileType: 'txt', fileName: 'site.txt' })),
+      open: (page: Page) => showFile(page),
       shown: (page: Page) => topLayer(page).locator('.velmar-document'),
     },
     modal: {
@@ -563,7 +708,7 @@ test.describe('one back, overlays first', () => {
     await open(page);
     await push(page, '/pages/stack/detail');
     await topLayer(page).locator('.open-popup').click();
-    await page.evaluate(() => window.harness.platform.documents.open('/e2e/harness/site.html', { fileType: 'txt' }));
+    expect(await showFile(page)).toBe(true);
     await page.evaluate(() => window.harness.ask({ content: '确定?', confirmText: '好' }));
     lifecycle(page);
     await push(page, '/pages/stack/plain');
@@ -657,11 +802,11 @@ test.describe('reload', () => {
 
     const other = await context.newPage();
     await open(other, new URL(address).hash);
-    expect(await names(other)).toEqual(['detail#1']);
+    expect(await names(other)).toEqual(['home#1', 'detail#1']);
 
     await page.goto('about:blank');
     await open(page, '#/pages/stack/plain');
-    expect(await names(page)).toEqual(['plain#1']);
+    expect(await names(page)).toEqual(['home#1', 'plain#1']);
   });
 });
 
@@ -756,38 +901,55 @@ test.describe('http', () => {
     expect(outcomes.slowMs).toBeLessThan(2000);
   });
 
-  test('a download opens in the viewer; a spreadsheet is offered to save', async ({ page }) => {
+  test('a download tells what it got; the viewer shows only a real PDF or image, typed by its first bytes', async ({ page }) => {
     await open(page);
-    await page.route('**/files/**', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/octet-stream',
-        headers: { 'content-disposition': route.request().url().includes('pdf') ? 'attachment; filename="guide.pdf"' : '' },
-        body: 'file body',
-      }),
-    );
-    const pdf = await page.evaluate(async () => {
-      const { tempFilePath, statusCode } = await window.harness.platform.http.download({ url: '/files/pdf', timeout: 5000 });
-      await window.harness.platform.documents.open(tempFilePath, { fileType: 'pdf' });
-      return { tempFilePath, statusCode };
+    const bodies: Record<string, { type: string; body: Buffer; name?: string }> = {
+      guide: { type: 'application/octet-stream', body: Buffer.from('%PDF-1.4\n%%EOF\n'), name: 'guide.pdf' },
+      'page.pdf': { type: 'text/html', body: Buffer.from('<!doctype html><h1>sign in</h1>') },
+      'broken.png': { type: 'image/png', body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]) },
+      x: { type: 'application/octet-stream', body: Buffer.from('PK\x03\x04 sheet') },
+    };
+    await page.route('**/files/**', (route) => {
+      const file = bodies[new URL(route.request().url()).pathname.split('/').pop()!];
+      return route.fulfill({ status: 200, contentType: file.type, headers: file.name ? { 'content-disposition': `attachment; filename="${file.name}"` } : {}, body: file.body });
     });
-    expect(pdf.statusCode).toBe(200);
+    const download = (url: string) =>
+      page.evaluate(async (u) => {
+        const file = await window.harness.platform.http.download({ url: u, timeout: 5000 });
+        return { ...file, head: [...file.head] };
+      }, url);
+
+    const pdf = await download('/files/guide');
+    expect(pdf).toMatchObject({ statusCode: 200, fileName: 'guide.pdf', contentType: 'application/octet-stream', head: [...bodies.guide.body] });
     expect(pdf.tempFilePath).toMatch(/^blob:/);
+    expect(await page.evaluate((path) => window.harness.platform.documents.open(path), pdf.tempFilePath)).toBe(true);
     const viewer = page.locator('.velmar-document');
     await expect(viewer.locator('.velmar-document-name')).toHaveText('guide.pdf');
-    await expect(viewer.locator('iframe')).toHaveCount(1);
+    // Drawn under the type its bytes say, not the one the server sent.
+    const frame = viewer.locator('iframe.velmar-document-frame');
+    expect(await frame.evaluate(async (el: HTMLIFrameElement) => (await (await fetch(el.src)).blob()).type)).toBe('application/pdf');
     await viewer.locator('.velmar-document-close').click();
     await expect(viewer).toHaveCount(0);
 
-    await page.evaluate(async () => {
-      const { tempFilePath } = await window.harness.platform.http.download({ url: '/files/x?filename=2024/report.xlsx', timeout: 5000 });
-      await window.harness.platform.documents.open(tempFilePath, { fileType: 'xlsx' });
-    });
+    expect(await showFile(page)).toBe(true);
+    await expect(viewer.locator('.velmar-document-picture img')).toBeVisible();
     await expect(viewer.locator('iframe')).toHaveCount(0);
-    await expect(viewer.locator('a.velmar-document-download')).toHaveAttribute('download', 'report.xlsx');
-    const download = page.waitForEvent('download');
-    await viewer.locator('a.velmar-document-download').click();
-    expect((await download).suggestedFilename()).toBe('report.xlsx');
+    await viewer.locator('.velmar-document-close').click();
+
+    // A page sent for a PDF, an image that does not decode and a spreadsheet: nothing is drawn.
+    for (const url of ['/files/page.pdf', '/files/broken.png', '/files/x?filename=2024/report.xlsx']) {
+      expect(await showFile(page, url), url).toBe(false);
+      await expect(viewer).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => ['pdf', 'png', 'zip', 'text'].map((kind) => window.harness.platform.documents.shows(kind as 'pdf')))).toEqual([true, true, false, false]);
+
+    // Saved the browser's way: a download under the server's name, the name being where it went.
+    const sheet = await download('/files/x?filename=2024/report.xlsx');
+    const saving = page.waitForEvent('download');
+    expect(await page.evaluate((path) => window.harness.platform.documents.save(path), sheet.tempFilePath)).toBe('report.xlsx');
+    const saved = await saving;
+    expect(saved.suggestedFilename()).toBe('report.xlsx');
+    expect((await readFile((await saved.path())!)).subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04'));
   });
 
   test('upload sends the held file as a multipart part with the fields', async ({ page }) => {

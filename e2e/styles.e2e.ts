@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { convertRpx } from '../vite.config';
+import { signInByControl, topLayer } from './support';
 
 const sheet = convertRpx(readFileSync(new URL('../src/styles/common.css', import.meta.url), 'utf8'));
 
@@ -118,4 +119,41 @@ test('a long text in velmar-one-line-text stays on one line and ends in an ellip
   expect(text.height).toBe(24);
   // Cut before the chevron's room, inside the 375 px column.
   expect(text.right).toBeLessThanOrEqual(375 - 35);
+});
+
+test('a calculator table heading breaks between words at every column width, never inside 13%', async ({ page }) => {
+  const calculatorSheet = readFileSync(new URL('../src/components/velmar-components/calculator.css', import.meta.url), 'utf8');
+  await page.setContent(`<!doctype html>
+<html><head><meta charset="utf-8"><style>body { margin: 0 }\n${calculatorSheet}</style></head>
+<body><table class="calc-table" id="table"><thead><tr><th id="heading">每框使用成本 ( 含13%税 )</th></tr></thead></table></body></html>`);
+  const lines = await page.evaluate(() => {
+    const table = document.getElementById('table')!;
+    const text = document.getElementById('heading')!.firstChild!;
+    const start = text.textContent!.indexOf('13%');
+    const top = (i: number) => {
+      const range = document.createRange();
+      range.setStart(text, i);
+      range.setEnd(text, i + 1);
+      return Math.round(range.getBoundingClientRect().top);
+    };
+    const seen: { width: number; lines: number; percentLines: number }[] = [];
+    for (let width = 40; width <= 240; width += 2) {
+      table.style.width = `${width}px`;
+      const tops = [...text.textContent!].map((_, i) => top(i));
+      seen.push({ width, lines: new Set(tops).size, percentLines: new Set([top(start), top(start + 1), top(start + 2)]).size });
+    }
+    return seen;
+  });
+  // The sweep wraps the heading onto two lines and more, and "13%" stays on one of them.
+  expect(Math.max(...lines.map((l) => l.lines))).toBeGreaterThanOrEqual(3);
+  expect(lines.filter((l) => l.percentLines !== 1)).toEqual([]);
+});
+
+test('a formula text shows its blanks as they stand', async ({ page, request }) => {
+  await signInByControl(page, request);
+  await page.goto('/#/pages/box/calculator?type=2');
+  const line = topLayer(page).locator('.formula-band__line').nth(1);
+  await expect(line).toContainText('机上清洁剂每框使用成本');
+  // innerText is the text as drawn: collapsed blanks would read as one.
+  expect(await line.evaluate((el) => (el as HTMLElement).innerText)).toBe('*机上清洁剂每框使用成本 =面价 ( 含13%税 ) / 换算后的产品量 ( g 或 ml )  * 标准稀释比例 * 每框添加滴数');
 });

@@ -38,6 +38,11 @@ export function readFilter(params: unknown): ListFilter {
   return { keyword: text(p.keyword), itemId: text(p.itemId), attributes };
 }
 
+/** A class's name in the user's script: language 1 reads Traditional. */
+function classNameIn(cls: AttributeClass, language: number): string {
+  return language === 1 ? cls.classNameTw : cls.className;
+}
+
 interface ClassValues {
   cls: AttributeClass;
   values: AttributeValue[];
@@ -126,7 +131,7 @@ export class Catalog {
         p.attributes &&
         this.grouped(p.attributes).map(({ cls, values }) => ({
           classId: cls.classId,
-          className: language === 1 ? cls.classNameTw : cls.className,
+          className: classNameIn(cls, language),
           attributeList: values.map((v) => ({ itemId: v.itemId, itemName: v.itemName, itemNameEn: v.itemNameEn })),
         })),
       fProductContentDetailVo: p.content,
@@ -235,9 +240,10 @@ export class Catalog {
 
   /**
    * The filter tree for products (kind "product") or materials: the classes of the tree
-   * with the values that the records matching the keyword and class item carry.
+   * with the values that the records matching the keyword and class item carry, named
+   * in the user's script.
    */
-  attributeTree(kind: 'product' | 'material', filter: ListFilter): TreeClass[] {
+  attributeTree(kind: 'product' | 'material', filter: ListFilter, language: number): TreeClass[] {
     const records = kind === 'product' ? this.findProducts(filter) : this.findMaterials(filter);
     const carried = new Set(records.flatMap((r) => this.valueIds(kind, r)));
     const order = kind === 'product' ? ['product'] : ['material', 'product'];
@@ -245,25 +251,28 @@ export class Catalog {
       .flatMap((k) => this.data.classes.filter((cls) => cls.inTree && cls.kind === k))
       .map((cls) => ({
         classId: cls.classId,
-        className: cls.className,
+        className: classNameIn(cls, language),
         classNameEn: cls.classNameEn,
         attributeList: cls.values.filter((v) => carried.has(v.itemId)).map((v) => ({ ...v, classId: cls.classId })),
       }))
       .filter((cls) => cls.attributeList.length > 0);
   }
 
-  /** The class groups of the category tab. */
-  classGroups(): ClassGroupData[] {
-    return this.data.classGroups.map((g) => ({
-      id: g.id,
-      labelClassName: g.labelClassName,
-      labelClassEnglishName: g.labelClassEnglishName,
-      items: (this.data.classes.find((c) => c.classId === g.classId)?.values ?? []).map((v) => ({
-        id: v.itemId,
-        labelItemName: v.itemName,
-        labelItemEnglishName: v.itemNameEn,
-      })),
-    }));
+  /** The class groups of the category tab, each a class named in the user's script. */
+  classGroups(language: number): ClassGroupData[] {
+    return this.data.classGroups.map((g) => {
+      const cls = this.data.classes.find((c) => c.classId === g.classId);
+      return {
+        id: g.id,
+        labelClassName: cls ? classNameIn(cls, language) : g.labelClassName,
+        labelClassEnglishName: g.labelClassEnglishName,
+        items: (cls?.values ?? []).map((v) => ({
+          id: v.itemId,
+          labelItemName: v.itemName,
+          labelItemEnglishName: v.itemNameEn,
+        })),
+      };
+    });
   }
 
   /** The values of one class, or of every class of the tree. */

@@ -99,6 +99,53 @@ describe('filtering', () => {
   });
 });
 
+describe('the category tab and the filter in the user’s script', () => {
+  type Named = { className?: string; labelClassName?: string };
+  const names = (list: Named[]) => list.map((c) => c.className ?? c.labelClassName);
+
+  async function classNames(call: (typeof standIn)['call']) {
+    return {
+      products: names((await call('POST', '/common/pullDown/attributeTree', { itemId: '', type: 0, keyword: '' })).data),
+      materials: names((await call('POST', '/common/pullDown/attributeTree', { itemId: '', type: 1, keyword: '' })).data),
+      groups: names((await call('GET', '/common/pullDown/listClass')).data),
+      groupList: names((await call('GET', '/common/pullDown/group')).data),
+    };
+  }
+
+  const SIMPLIFIED = {
+    products: ['产品性状', '市场', '产品线', '产品应用', '产品系列/子品牌', '产品功能'],
+    materials: ['资料类别', '价值主张', '受众', '市场', '产品线', '产品应用', '产品系列/子品牌', '产品功能'],
+    groups: ['市场', '产品线', '产品应用', '产品功能'],
+    groupList: ['市场', '产品线', '产品应用', '产品功能'],
+  };
+  const TRADITIONAL = {
+    products: ['產品狀態', '市場', '產品線', '產品應用', '產品系列/副品牌', '產品功能'],
+    materials: ['資料類別', '價值主張', '受眾', '市場', '產品線', '產品應用', '產品系列/副品牌', '產品功能'],
+    groups: ['市場', '產品線', '產品應用', '產品功能'],
+    groupList: ['市場', '產品線', '產品應用', '產品功能'],
+  };
+
+  it.each([
+    ['张伟 (language 0)', 1, SIMPLIFIED],
+    ['陳美玲 (language 1)', 2, TRADITIONAL],
+  ])('%s gets the tree classes and the groups in that script, the values and English names unchanged', async (_, userId, expected) => {
+    standIn = await signedInStandIn(userId);
+    expect(await classNames(standIn.call)).toEqual(expected);
+    const [group] = (await standIn.call('GET', '/common/pullDown/listClass')).data;
+    expect(group).toMatchObject({ labelClassEnglishName: 'Segment', items: expect.arrayContaining([{ id: 201, labelItemName: '餐饮', labelItemEnglishName: 'Food Service' }]) });
+  });
+
+  it('follows a change of market, as the product detail does', async () => {
+    standIn = await signedInStandIn(1);
+    expect((await standIn.call('PUT', '/common/users/3/changePlace')).code).toBe('0');
+    expect(await classNames(standIn.call)).toEqual(TRADITIONAL);
+    const detail = (await standIn.call('GET', '/app/products/1/detail')).data;
+    expect(detail.attributeList.map((c: Named) => c.className)).toContain('產品線');
+    expect((await standIn.call('PUT', '/common/users/1/changePlace')).code).toBe('0');
+    expect(await classNames(standIn.call)).toEqual(SIMPLIFIED);
+  });
+});
+
 describe('details', () => {
   it('names the product classes in the user’s script', async () => {
     standIn = await signedInStandIn(1);

@@ -1,6 +1,8 @@
 /**
  * The stand-in sign-on site at "/app/": a person picks a sample user and how the
- * token goes back to the app (a posted message, or opening the login page with it).
+ * token goes back to the app: by opening the login page with it (the default, which
+ * leaves the app the user record and the user's language), or by a posted message
+ * (the token alone).
  * The token comes from POST /app/token and is good for one `login`.
  */
 import { readFileSync } from 'node:fs';
@@ -61,8 +63,8 @@ function page(users: SignOnUser[]): string {
   <select id="userId" name="userId">${options}</select>
   <fieldset>
     <legend>返回应用的方式</legend>
-    <label><input type="radio" name="way" value="post" checked> 发送消息</label>
-    <label><input type="radio" name="way" value="open"> 打开登录页</label>
+    <label><input type="radio" name="way" value="open" checked> 打开登录页</label>
+    <label><input type="radio" name="way" value="post"> 发送消息</label>
   </fieldset>
   <button type="submit" disabled>登录</button>
   <p id="failure" role="alert"></p>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPlugin, toNum0Str } from './utils';
+import { checkPlugin, numberOr0, toNum0Str } from './utils';
 
 describe('checkPlugin', () => {
   it.each([
@@ -55,5 +55,10 @@ describe('toNum0Str', () => {
 
   it('adds as a number in a sum, never joins texts', () => {
     expect(toNum0Str('12') + toNum0Str('3.5') + 1).toBe(16.5);
+  });
+
+  it('reads as numberOr0 does, which keeps every digit for the steps that follow', () => {
+    expect([1 / 3, 2000 / 960, '0.1234567', 'x', NaN, -Infinity].map(numberOr0)).toEqual([1 / 3, 2000 / 960, 0.1234567, 0, 0, 0]);
+    expect([1 / 3, 2000 / 960, '0.1234567'].map(toNum0Str)).toEqual([0.333333, 2.083333, 0.123457]);
   });
 });

@@ -34,17 +34,23 @@ export function checkPlugin(installed: unknown, server: unknown): string {
 export const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * A value as a number for the cost arithmetic: blanks, texts that are no number,
- * not-a-number and the infinities give 0; the result is rounded to 6 decimals so
- * that double noise (6289.920000000001) does not reach the table.
+ * A value as a number for the cost arithmetic, unrounded: blanks, texts that are no
+ * number, not-a-number and the infinities give 0.
  */
-export function toNum0Str(value: unknown): number {
+export function numberOr0(value: unknown): number {
   let n: number;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && DECIMAL.test(value.trim())) n = Number(value.trim());
   else n = 0;
-  if (!Number.isFinite(n)) return 0;
-  const rounded = Number(n.toFixed(6));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * A figure of the comprehensive calculator as it is written and shown: `numberOr0`
+ * rounded to 6 decimals, so that double noise (6289.920000000001) does not reach the table.
+ */
+export function toNum0Str(value: unknown): number {
+  const rounded = Number(numberOr0(value).toFixed(6));
   return rounded === 0 ? 0 : rounded;
 }
 

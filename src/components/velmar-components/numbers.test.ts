@@ -84,6 +84,33 @@ describe('rounding and showing', () => {
     expect(round2(figure)).toBe(text);
   });
 
+  // toFixed writes exponent form from 1e21 on; the figure must stay in digits and read back.
+  it.each([
+    [999999999999999900000, '999999999999999868928.00'],
+    [1e21, '1000000000000000000000.00'],
+    [2e22, '20000000000000000000000.00'],
+    [-3e21, '-3000000000000000000000.00'],
+    [2 ** 80, '1208925819614629174706176.00'],
+    [5e295, `${'49999999999999999067433886031150207889077803599102906650492418602234239416397504199421488633914272903686813485020112907863851468435224679550077644800840247494436036119701023420994481322281698292439439757422900024513792605502072322454919813065954179431216451302123639622852552650706902919225016320'}.00`],
+  ])('the large figure %d is written in digits', (figure, text) => {
+    const written = round2(figure);
+    expect(written).toBe(text);
+    expect(readWhole(written)).toBe(figure);
+  });
+
+  it('writes every large double in digits with two decimals', () => {
+    for (let exponent = 20; exponent <= 307; exponent++) {
+      for (const mantissa of [1, 1.5, 9.999]) {
+        const figure = mantissa * 10 ** exponent;
+        const written = round2(figure);
+        expect(written, `${mantissa}e${exponent}`).toMatch(/^\d+\.00$/);
+        expect(readWhole(written)).toBe(figure);
+        expect(round2(-figure)).toBe(`-${written}`);
+      }
+    }
+    expect(round2(Number.MAX_VALUE)).toHaveLength(309 + 3);
+  });
+
   it('shows what is not a number or infinite as "-"', () => {
     expect(shown(round2(NaN))).toBe('-');
     expect(shown(round2(Infinity))).toBe('-');

@@ -1,7 +1,8 @@
 /**
  * The number rules of the simple cost calculators: how a typed text is read as a
  * number, how a figure is rounded and shown, and the package conversion to grams
- * or millilitres. Plain doubles throughout; rounding is `toFixed(2)`.
+ * or millilitres. Plain doubles throughout; rounding is `toFixed(2)`, in digits
+ * at every size.
  */
 import { DECIMAL } from '../../app/utils';
 
@@ -50,8 +51,15 @@ export function readLeading(value: unknown): number {
   return parseFloat(fieldText(value));
 }
 
-/** A figure as a text with two decimals, the double's exact value rounded to nearest, ties away from zero. */
+/** Where `toFixed` turns to exponent form. */
+const FIXED_LIMIT = 1e21;
+
+/**
+ * A figure as a text with two decimals, the double's exact value rounded to nearest, ties
+ * away from zero. From 1e21 on every double is a whole number, written out in all its digits.
+ */
 export function round2(figure: number): string {
+  if (Number.isFinite(figure) && Math.abs(figure) >= FIXED_LIMIT) return `${BigInt(figure)}.00`;
   return figure.toFixed(2);
 }
 

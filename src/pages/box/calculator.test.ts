@@ -139,6 +139,31 @@ describe('the dilution tag', () => {
     calc.xsbInput(1, '');
     expect(calc.tagLine(calc.productList[1])).toBe('添加量：-ml');
   });
+
+  it('a sixth use volume unit, one the table lacks, has no volume: the tag shows 0.00, not its old value', async () => {
+    const { calc, platform, standIn } = await general();
+    const units = ['每喷瓶（700ml）', '每榨水车（10L）', '每水槽（10L）', '每水槽（20L）', '1L', '每桶（18L）'];
+    standIn.control.injectFault({ path: '/common/pullDown/listUnit', kind: 'reply', body: { code: '0', message: '', data: units.map((name, i) => ({ id: 21 + i, name })) }, times: 2 });
+    calc.tjInput(0, '1');
+    calc.xsbInput(0, '100');
+    await choose(calc, 0, 'tjunitShow', SPRAY);
+    expect(calc.tagLine(calc.productList[0])).toBe('添加量：7.00ml');
+
+    await choose(calc, 0, 'tjunitShow', '每桶（18L）');
+    expect(calc.tagLine(calc.productList[0])).toBe('添加量：0.00ml');
+    calc.xsbInput(0, '50');
+    calc.tjInput(0, '2');
+    expect(calc.tagLine(calc.productList[0])).toBe('添加量：0.00ml');
+    await choose(calc, 0, 'xsbtjlShow', '添加量');
+    calc.jlInput(0, '7');
+    expect(calc.tagLine(calc.productList[0])).toBe('稀释比：1:0.00');
+
+    // Calculating with it still asks for a use volume unit.
+    await choose(calc, 0, 'bzunitShow', 'L');
+    calc.resultDataAction();
+    expect(platform.toasts).toEqual(['请选择分装体积单位']);
+    expect(calc.resultList).toEqual([]);
+  });
 });
 
 describe('calculating', () => {

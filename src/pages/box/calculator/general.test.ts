@@ -29,7 +29,6 @@ describe('use volumes', () => {
 
   it.each(['每一噴瓶 ( 700ml )', '单位', '每喷瓶(700ml)', ''])('has none for %j', (unit) => {
     expect(useVolume(unit, '1')).toBeUndefined();
-    expect(dilutionTag(unit, '1', '100')).toBeUndefined();
   });
 });
 
@@ -43,6 +42,16 @@ describe('the dilution tag', () => {
     ['a ratio with text after it', '1', '100abc', '7.00'],
   ])('%s', (_case, tj, source, tag) => {
     expect(dilutionTag(SPRAY, tj, source)).toBe(tag);
+  });
+
+  // A sixth unit, one the table lacks, has no volume: 0 over any non-zero ratio or amount.
+  it.each([
+    ['100', '0.00'],
+    ['7', '0.00'],
+    ['0', 'NaN'],
+    ['', 'NaN'],
+  ])('a unit outside the table over %j is %s', (source, tag) => {
+    expect(dilutionTag('每桶（18L）', '1', source)).toBe(tag);
   });
 });
 
@@ -72,6 +81,12 @@ describe('general figures', () => {
     ['a unit outside the conversion', { bzunit: '桶' }, { cphl: '', dwkzs: '-', sycb: '-', xsycb: '-' }],
     ['no use volume count', { tj: '' }, { dwkzs: '-', sycb: '0.00', xsycb: '-' }],
     ['a mop bucket of 10 L', { tjunit: '每榨水车（10L）' }, { dwkzs: '200.00', sycb: '1.50', xsycb: '0.15' }],
+    // 7 ml at 1:100 fill one bottle, so the cost per bottle is the price.
+    [
+      'figures past 1e21 stay in digits',
+      { length: '1', width: '7', bzunit: 'ml', mj: '2e22' },
+      { dwkzs: '1.00', mjhs: '20000000000000000000000.00', sycb: '20000000000000000000000.00', xsycb: '28571428571428572626944.00' },
+    ],
   ])('%s', (_case, over, expected) => {
     expect(generalFigures(inputs(over))).toMatchObject(expected);
   });

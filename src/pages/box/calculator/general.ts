@@ -32,11 +32,11 @@ export function useVolume(tjunit: string, tj: string): number | undefined {
 
 /**
  * The derived tag from one source field: in ratio mode the amount added (use volume ÷ x),
- * in add mode the x of the ratio (use volume ÷ amount). Undefined while no known unit is chosen.
+ * in add mode the x of the ratio (use volume ÷ amount). A unit outside the table has no
+ * volume, which counts 0.
  */
-export function dilutionTag(tjunit: string, tj: string, source: string): string | undefined {
-  const volume = useVolume(tjunit, tj);
-  return volume === undefined ? undefined : round2(volume / readLeading(source));
+export function dilutionTag(tjunit: string, tj: string, source: string): string {
+  return round2((useVolume(tjunit, tj) ?? 0) / readLeading(source));
 }
 
 export interface GeneralResult {
@@ -140,10 +140,9 @@ export class GeneralCalculator extends RecordCalculator<GeneralRecord, GeneralRe
     return useVolume(record.tjunit, record.tj) !== undefined;
   }
 
-  /** Recomputes the tag from one source field; nothing changes while no known unit is chosen. */
+  /** Recomputes the tag from one source field; nothing changes while no use volume unit is chosen. */
   getvaluesxbtjl(record: GeneralRecord, source: 'xsb' | 'jl'): void {
-    const tag = dilutionTag(record.tjunit, record.tj, record[source]);
-    if (tag !== undefined) record.xsbtjlTag = tag;
+    if (record.tjunit !== this.unsetUnit) record.xsbtjlTag = dilutionTag(record.tjunit, record.tj, record[source]);
   }
 
   /** The tag from the field of the current mode, when that field holds a text; false when neither does. */

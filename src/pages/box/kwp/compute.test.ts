@@ -83,6 +83,51 @@ describe('the monthly computation of the worked example', () => {
   });
 });
 
+describe('figures whose exact value is round show round', () => {
+  /** A row with the example's machine and main wash (changed as given) and no drying product. */
+  const mainWashOnly = (changes: Record<string, unknown> = {}) => () => {
+    const row = freshRow('单位');
+    takeProduct(row, 'basis', machine);
+    takeProduct(row, 'wash', { ...mainWash, ...changes });
+    return row;
+  };
+
+  it.each([
+    // 2000 / 960 packages a month, 1 kg of waste each: 25 kg a year.
+    ['2000 racks, main wash only', 2000, mainWashOnly(), { drier_myzxsyxs: 2.083333, drier_mdhxpzl: 31.25, drier_mdfqw: 2.083333, drier_mdczfy: 41.666667, other_fwcl: 25 }],
+    [
+      '2000 racks, both chemicals, shipped from the central warehouse',
+      2000,
+      () => exampleRow('澄源'),
+      {
+        drier_myzxsyxs: 2.083333,
+        drier_mycgsyxs: 1.041667,
+        drier_mdcfmj: 0.4,
+        drier_mdhxpzl: 39.0625,
+        drier_mdfqw: 2.604167,
+        drier_mdczfy: 52.083333,
+        other_ysf: 58.59375,
+        other_zfy: 5311.677083,
+        other_fwcl: 31.25,
+      },
+    ],
+    // A third of a package a month, 3 kg of waste each: 1 kg a month.
+    ['a third of a package', 1000, mainWashOnly({ washableNumber: 3000, wasteWeight: 3 }), { drier_myzxsyxs: 0.333333, drier_mdfqw: 1, drier_mdczfy: 20, other_fwcl: 12 }],
+  ] as const)('%s', (_, racks, makeRow, expected) => {
+    const row = makeRow();
+    resultCalcu(row, customer({ myxdks: racks, sfczcfh: '是' }), 5);
+    expect(row).toMatchObject(expected);
+  });
+
+  it('counts the floor of the packages shown, not of double noise in the count', () => {
+    // 3000 / (300 × 1 / 1.1) is 11.000000000000002 in doubles.
+    const row = mainWashOnly({ washableNumber: 300, chemicalConcentrationDrop: 1 })();
+    row.wash_hxpnd = '1.1';
+    resultCalcu(row, customer({ myxdks: 3000 }), 5);
+    expect([row.drier_myzxsyxs, row.drier_mdcfmj]).toEqual([11, 1.1]);
+  });
+});
+
 describe('the partial computations', () => {
   it('type "1" keeps the typed main-wash count: 6 packages take 0.7 ㎡, weigh 105 kg and leave 7 kg', () => {
     const row = computed('澄源');

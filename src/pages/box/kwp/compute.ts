@@ -1,9 +1,10 @@
 /**
  * The monthly cost of one offer: packages, storage, weight, waste, the costs
  * and their total, from the customer record and the row's three products.
- * All double arithmetic, left to right as the formulas are written.
+ * All double arithmetic, left to right as the formulas are written; `N` is a
+ * figure as written, `num` an operand as read.
  */
-import { DECIMAL, toNum0Str as N } from '../../../app/utils';
+import { DECIMAL, numberOr0 as num, toNum0Str as N } from '../../../app/utils';
 import { OWN_BRAND, YES, type CustomerInfo, type ProductRow, type Value } from './model';
 
 /** The decimal number a text starts with. */
@@ -55,14 +56,29 @@ const DAYS = 30;
 const DISPOSAL_PER_KG = 20;
 const MONTHS = 12;
 
+/** Writes a figure as it is shown (six decimals) and gives back the unrounded one. */
+function write<F extends string>(row: Record<F, Value>, field: F, figure: number): number {
+  const carried = num(figure);
+  row[field] = N(carried);
+  return carried;
+}
+
+/** Whole packages, counted up from a package count as it is held. */
+const packages = (count: Value) => Math.ceil(plain(count));
+
 /**
  * `result_calcu`: recompute the row in place. Type "1" keeps the typed
  * main-wash package count, "2" the drying count; "3" recomputes the storage
  * cost alone, "4" the waste lines alone.
+ *
+ * Each figure is written rounded, and the steps after it go on from its unrounded
+ * value, so rounding never builds up: 2000 racks a month at 960 a package are
+ * 2.083333 packages and 25 kg of waste a year, not 24.999996. Figures typed, or left
+ * by an earlier computation, are read as held.
  */
 export function resultCalcu(row: ProductRow, c: CustomerInfo, ykFxl: Value, type: CalcType = ''): void {
   if (type === '3') {
-    row.drier_mdcffy = N(DAYS * plain(row.drier_mdcfmj) * N(c.mtcdzj));
+    row.drier_mdcffy = N(DAYS * plain(row.drier_mdcfmj) * num(c.mtcdzj));
     return;
   }
   if (type === '4') {
@@ -71,48 +87,61 @@ export function resultCalcu(row: ProductRow, c: CustomerInfo, ykFxl: Value, type
     return;
   }
 
-  const racks = N(c.myxdks);
-  if (type !== '1') row.drier_myzxsyxs = N(racks / ((N(row.wash_kxdks) * N(row.wash_hxpnd_temp)) / N(row.wash_hxpnd)));
-  if (type !== '2') row.drier_mycgsyxs = N(racks / ((N(row.drier_kxdks) * N(row.drier_hxpnd_temp)) / N(row.drier_hxpnd)));
+  const racks = num(c.myxdks);
+  const mz =
+    type === '1'
+      ? plain(row.drier_myzxsyxs)
+      : write(row, 'drier_myzxsyxs', racks / ((num(row.wash_kxdks) * num(row.wash_hxpnd_temp)) / num(row.wash_hxpnd)));
+  const mc =
+    type === '2'
+      ? plain(row.drier_mycgsyxs)
+      : write(row, 'drier_mycgsyxs', racks / ((num(row.drier_kxdks) * num(row.drier_hxpnd_temp)) / num(row.drier_hxpnd)));
 
-  const mz = plain(row.drier_myzxsyxs);
-  const mc = plain(row.drier_mycgsyxs);
   const rule = RULES[row.brand] ?? RULES[OWN_BRAND];
-  row.drier_mdcfmj = N(Math.ceil(mz) * plain(row.wash_zdmj) * rule.area + Math.ceil(mc) * plain(row.drier_zdmj) * rule.area);
-  row.drier_mdhxpzl = N((mz * plain(row.wash_zl)) / rule.weight + (mc * plain(row.drier_zl)) / rule.weight);
+  // The floor holds the packages shown: double noise in a count (11.000000000000002) adds none.
+  const area = write(
+    row,
+    'drier_mdcfmj',
+    packages(row.drier_myzxsyxs) * plain(row.wash_zdmj) * rule.area + packages(row.drier_mycgsyxs) * plain(row.drier_zdmj) * rule.area,
+  );
+  const weight = write(row, 'drier_mdhxpzl', (mz * plain(row.wash_zl)) / rule.weight + (mc * plain(row.drier_zl)) / rule.weight);
+  let maintenance = 0;
+  let rewashLabour = 0;
   if (rule.labour) {
-    const wage = N(c.xwrgf);
-    row.other_rgwhlffy = N(DAYS * plain(row.basis_fsrhssxclsj) * wage);
-    row.other_rgfxlf = N(((N(c.mqxwgrs) * racks * (60 * N(0.01 * (prefix(row.other_fxl) - prefix(ykFxl))))) / 3600) * wage);
+    const wage = num(c.xwrgf);
+    maintenance = write(row, 'other_rgwhlffy', DAYS * plain(row.basis_fsrhssxclsj) * wage);
+    rewashLabour = write(row, 'other_rgfxlf', ((num(c.mqxwgrs) * racks * (60 * num(0.01 * (prefix(row.other_fxl) - prefix(ykFxl))))) / 3600) * wage);
   } else {
     row.other_rgwhlffy = 0;
     row.other_rgfxlf = 0;
   }
 
-  row.drier_mdfqw = N(mz * plain(row.wash_fqwzl) + mc * plain(row.drier_fqwzl));
-  row.drier_mdcffy = N(DAYS * plain(row.drier_mdcfmj) * N(c.mtcdzj));
-  row.drier_mdczfy = N(DISPOSAL_PER_KG * plain(row.drier_mdfqw));
+  const waste = write(row, 'drier_mdfqw', mz * plain(row.wash_fqwzl) + mc * plain(row.drier_fqwzl));
+  const storage = write(row, 'drier_mdcffy', DAYS * area * num(c.mtcdzj));
+  const disposal = write(row, 'drier_mdczfy', DISPOSAL_PER_KG * waste);
 
-  const rewash = 1 + 0.01 * N(row.other_fxl);
-  row.other_df = N(N(row.basis_pjmkhdl) * racks * N(c.df) * rewash);
-  row.other_sf = N(N(row.basis_pjmkhsl) * racks * N(c.sj) * rewash);
+  const rewash = 1 + 0.01 * num(row.other_fxl);
+  const electricity = write(row, 'other_df', num(row.basis_pjmkhdl) * racks * num(c.df) * rewash);
+  const water = write(row, 'other_sf', num(row.basis_pjmkhsl) * racks * num(c.sj) * rewash);
   row.other_ccf = row.drier_mdcffy;
-  row.other_ysf = c.sfczcfh === YES ? N(N(c.zcfhfy) * plain(row.drier_mdhxpzl)) : 0;
+  const transport = write(row, 'other_ysf', c.sfczcfh === YES ? num(c.zcfhfy) * weight : 0);
   row.other_bzjtfqwclfy = row.drier_mdczfy;
   // The rewash rate is a fraction, not a cost: it stays out of the total.
-  row.other_zfy = N(
+  write(
+    row,
+    'other_zfy',
     summand(row.other_xwjzlf) +
-      N(row.other_jscpfy) +
+      num(row.other_jscpfy) +
       summand(row.other_qjjfy) +
-      summand(row.other_df) +
-      summand(row.other_sf) +
-      summand(row.other_rgwhlffy) +
-      summand(row.other_rgfxlf) +
-      summand(row.other_ccf) +
-      summand(row.other_ysf) +
-      summand(row.other_bzjtfqwclfy),
+      electricity +
+      water +
+      maintenance +
+      rewashLabour +
+      storage +
+      transport +
+      disposal,
   );
-  row.other_fwcl = N(MONTHS * plain(row.drier_mdfqw));
+  write(row, 'other_fwcl', MONTHS * waste);
 }
 
 /** Half away from zero, so 7.5 gives 8 and -7.5 gives -8. */
