@@ -105,10 +105,6 @@ export class CalcuKwpPage extends BasePage {
 
   sx_customer = true;
   pickerValueArray: PickerEntry[] = [];
-  themeColor = '#009FFB';
-  mode = '';
-  deepLength = 1;
-  pickerValueDefault = [0];
 
   items = ['填写产品信息', '填写其他信息'];
   unitShow = false;
@@ -118,11 +114,19 @@ export class CalcuKwpPage extends BasePage {
   unit_w = 0;
   unit_h = 120;
   unitSelectArrIndex = 0;
-  unitSelectkey = '';
-  unitSelectunitShow = '';
 
   /** An export is under way; a second tap waits for it. */
   exporting = false;
+
+  // Named by the screen's definition; nothing reads them yet.
+  themeColor = '#009FFB';
+  mode = '';
+  deepLength = 1;
+  pickerValueDefault = [0];
+  unitSelectkey = '';
+  unitSelectunitShow = '';
+
+  onCancel(): void {}
 
   override onLoad(): void {
     this.setTitle(TITLE);
@@ -217,8 +221,6 @@ export class CalcuKwpPage extends BasePage {
     const row = /^\d+$/.test(index ?? '') ? this.row(Number(index)) : undefined;
     if (row && ROW_CHOICES.includes(field)) row[field as 'other_xzcf' | 'other_sfdb'] = entry.label;
   }
-
-  onCancel(): void {}
 
   // Rows
 

@@ -56,11 +56,6 @@ export class MaterialDetailPage extends BasePage {
     return this.products.rows;
   }
 
-  /** The page of related products asked for last. */
-  get pageIndex(): number {
-    return this.products.pageIndex;
-  }
-
   get rows() {
     return materialRows(this.detailData, this.itemData, (key) => this.$t(key));
   }

@@ -66,7 +66,7 @@ export class ProductDetailPage extends BasePage {
     return this.materials.rows;
   }
 
-  /** The page of related materials asked for last. */
+  // Named by the screen's definition; nothing reads it yet: the page of related materials asked for last.
   get materialsPage(): number {
     return this.materials.pageIndex;
   }
