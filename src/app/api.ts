@@ -20,13 +20,13 @@ export type Reply<T = unknown> = Promise<ApiResponse<T> | undefined>;
 /** Shown when no readable reply came: no connection, the time-out, a body that is no reply. */
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
 
-export const LOGIN_AFTER_LOST_SESSION = '/pages/Login/login?type=loginIn';
+const LOGIN_AFTER_LOST_SESSION = '/pages/Login/login?type=loginIn';
 
-export function isSuccess(code: unknown): code is 0 | '0' {
+function isSuccess(code: unknown): code is 0 | '0' {
   return code === 0 || code === '0';
 }
 
-export function isSessionLost(code: unknown): boolean {
+function isSessionLost(code: unknown): boolean {
   return code === 9001 || code === '9001';
 }
 

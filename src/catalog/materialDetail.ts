@@ -14,7 +14,7 @@ type Lookup = (key: string) => string;
 export type ShownMaterialDetail = MaterialDetail & Partial<Record<MaterialTextField, string>>;
 
 /** Which list, which class name, which derived text. */
-export const MATERIAL_CLASSES = [
+const MATERIAL_CLASSES = [
   { list: 'attributeList', className: '资料类别', field: 'zllbStr' },
   { list: 'attributeList', className: '价值主张', field: 'jzzzStr' },
   { list: 'attributeList', className: '受众', field: 'szStr' },

@@ -143,7 +143,7 @@ export const ANCHORS = {
 } as const;
 
 /** A section counts as reached once its top is less than this far below the fixed header's bottom. */
-export const REACH_MARGIN = 25;
+const REACH_MARGIN = 25;
 const SECTION_OFFSET = 125;
 const TOP_OFFSET = 44;
 

@@ -17,7 +17,7 @@ const MATERIAL_ITEM_CLASS = '9';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The values of every class with this id, each as its name directly followed by its English name. */
-export function classValuesText(classes: RowAttributeClass[], classId: string): string {
+function classValuesText(classes: RowAttributeClass[], classId: string): string {
   return classes
     .filter((cls) => text(cls.classId) === classId)
     .flatMap((cls) => (Array.isArray(cls.attributeList) ? cls.attributeList : []))

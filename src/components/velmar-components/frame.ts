@@ -285,7 +285,7 @@ export interface DoseRecord extends ProductFieldRecord {
 }
 
 /** The product fields of a blank record of kinds 1, 3 and 4. */
-export function blankProductFields(host: CalculatorHost): ProductFieldRecord {
+function blankProductFields(host: CalculatorHost): ProductFieldRecord {
   return {
     key: '',
     code: '',

@@ -27,7 +27,7 @@ const RECOMMENDED_SIZE = 9999;
 const NAV_BAR = 44;
 const TAB_ROW = 38;
 /** Design units of the carousel's page indicator track. */
-export const INDICATOR_TRACK = 200;
+const INDICATOR_TRACK = 200;
 
 /**
  * One product: its basic and detailed data, the products recommended with it

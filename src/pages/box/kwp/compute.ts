@@ -159,7 +159,7 @@ export function myxdksResult(c: CustomerInfo): void {
   c.myxdks = Number.isFinite(racks) ? String(roundHalfAway(racks)) : '';
 }
 
-export const LARGE_MACHINE_RACKS = 3000;
+const LARGE_MACHINE_RACKS = 3000;
 
 /** The machine for a typed monthly rack count; a count that is no number gets the larger one. */
 export function recommendMachine(myxdks: Value): string {

@@ -137,7 +137,7 @@ export interface ProductRow {
 
 const STORE_FIGURES = ['drier_myzxsyxs', 'drier_mycgsyxs', 'drier_mdcfmj', 'drier_mdhxpzl', 'drier_mdfqw', 'drier_mdcffy', 'drier_mdczfy'] as const;
 
-export const COMPUTED_COSTS = ['other_df', 'other_sf', 'other_rgwhlffy', 'other_rgfxlf', 'other_ccf', 'other_ysf', 'other_bzjtfqwclfy', 'other_zfy'] as const;
+const COMPUTED_COSTS = ['other_df', 'other_sf', 'other_rgwhlffy', 'other_rgfxlf', 'other_ccf', 'other_ysf', 'other_bzjtfqwclfy', 'other_zfy'] as const;
 
 const OWN_OTHER_COSTS = {
   other_xwjzlf: 1100,
@@ -221,13 +221,13 @@ export function restartItem(row: ProductRow, unit: string): void {
 }
 
 /** The other costs a competitor's offer starts from. */
-export const COMPETITOR_DEFAULTS: Record<Exclude<Brand, '澄源'>, { other_xwjzlf: number; other_qjjfy: number }> = {
+const COMPETITOR_DEFAULTS: Record<Exclude<Brand, '澄源'>, { other_xwjzlf: number; other_qjjfy: number }> = {
   岚川: { other_xwjzlf: 900, other_qjjfy: 300 },
   禾沐: { other_xwjzlf: 950, other_qjjfy: 400 },
   卓朗清: { other_xwjzlf: 1200, other_qjjfy: 100 },
 };
 
-export function isBrand(value: unknown): value is Brand {
+function isBrand(value: unknown): value is Brand {
   return typeof value === 'string' && (BRANDS as readonly string[]).includes(value);
 }
 

@@ -67,7 +67,7 @@ export const SCREEN_TITLES: Record<OptionalKey | 'zfy', string> = {
 };
 
 /** The row field each cost line shows, in table and export order. */
-export const COST_LINES: [OptionalKey | 'zfy', keyof ProductRow][] = [
+const COST_LINES: [OptionalKey | 'zfy', keyof ProductRow][] = [
   ['xwjzlf', 'other_xwjzlf'],
   ['jscpfy', 'other_jscpfy'],
   ['xjjfy', 'other_qjjfy'],
@@ -87,8 +87,8 @@ export const COST_LINES: [OptionalKey | 'zfy', keyof ProductRow][] = [
 /** Lines from the total on are highlighted. */
 const TOTAL_AT = COST_LINES.findIndex(([key]) => key === 'zfy');
 
-export const BASE_RESULT_HEIGHT = 270;
-export const LINE_HEIGHT = 50;
+const BASE_RESULT_HEIGHT = 270;
+const LINE_HEIGHT = 50;
 
 /** `menuSureAction`: the ticks become the show flags; answers the new height of the table. */
 export function applyMenu(menu: MenuInfo, info: ResultInfo): number {
