@@ -40,7 +40,7 @@ export interface BoxRect {
 export type FieldRecord = Record<string, string>;
 
 /** The product that the product selection page hands back; the fields the simple calculators read. */
-export interface ChosenProduct {
+export interface CalculatorProduct {
   nameCh?: unknown;
   skuNumber?: unknown;
   skuNumberAbroad?: unknown;
@@ -58,7 +58,7 @@ export function unitNames(units: readonly Unit[]): string[] {
 }
 
 /** The common fields a chosen product fills in, into the fields named with `prefix`. */
-export function fillProduct(record: FieldRecord, product: ChosenProduct, prefix = ''): void {
+export function fillProduct(record: FieldRecord, product: CalculatorProduct, prefix = ''): void {
   record[`${prefix}name`] = fieldText(product.nameCh);
   record[`${prefix}code`] = fieldText(product.skuNumber);
   record[`${prefix}code2`] = fieldText(product.skuNumberAbroad);
@@ -180,7 +180,7 @@ export abstract class CalculatorFrame {
   }
 
   /** Opens the product selection page with `key`; the product picked there goes to `fill`, once. */
-  protected searchProduct(key: string, fill: (product: ChosenProduct) => void): void {
+  protected searchProduct(key: string, fill: (product: CalculatorProduct) => void): void {
     this.host.awaitAnswer(this.host.productSelectType, (payload) => {
       const product = chosenProduct(payload);
       if (product) fill(product);

@@ -4,7 +4,7 @@
  * rack). Each record pairs one of each; the detergent half has the prefix `qj_`,
  * the drier half `cg_`.
  */
-import { RecordCalculator, fillProduct, type BoxRect, type ChosenProduct, type FieldRecord } from '../frame';
+import { RecordCalculator, fillProduct, type BoxRect, type CalculatorProduct, type FieldRecord } from '../frame';
 import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
 
 export type Half = 'qj_' | 'cg_';
@@ -125,7 +125,7 @@ export class CalcuCGJ extends RecordCalculator<CgjRecord, CgjResult> {
   private search(index: number, prefix: Half): void {
     const record = this.productList[index];
     if (!record) return;
-    this.searchProduct(record[`${prefix}key`], (product: ChosenProduct) => {
+    this.searchProduct(record[`${prefix}key`], (product: CalculatorProduct) => {
       fillProduct(record, product, prefix);
       if (prefix === 'qj_') record.qj_xsbl = fieldText(product.standardDilutionRate);
     });

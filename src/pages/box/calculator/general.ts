@@ -9,7 +9,7 @@ import {
   blankDoseRecord,
   fillProduct,
   type BoxRect,
-  type ChosenProduct,
+  type CalculatorProduct,
   type DoseRecord,
   type FieldRecord,
 } from '../../../components/velmar-components/frame';
@@ -212,7 +212,7 @@ export class GeneralCalculator extends RecordCalculator<GeneralRecord, GeneralRe
   codeOkInput(n: number): void {
     const record = this.productList[n - 10000];
     if (!record) return;
-    this.searchProduct(record.key, (product: ChosenProduct) => {
+    this.searchProduct(record.key, (product: CalculatorProduct) => {
       fillProduct(record, product);
       const rate = fieldText(product.dilutionRate);
       record.xsbDis = this.host.$t('calculator1.calculator1_ratiosuggest1') + (rate === '' ? '空' : rate);
