@@ -23,7 +23,7 @@ import {
   takeProduct,
   YES,
   type CustomerInfo,
-  type ProductRow,
+  type DishwashRow,
   type Section,
   type Value,
 } from './kwp/model';
@@ -70,7 +70,7 @@ const ROW_INPUTS = {
   other_fxl: '',
   other_rgjs: '',
   other_fwcl: null,
-} as const satisfies Partial<Record<keyof ProductRow, CalcType | null>>;
+} as const satisfies Partial<Record<keyof DishwashRow, CalcType | null>>;
 export type RowInput = keyof typeof ROW_INPUTS;
 
 export interface PickerEntry {
@@ -92,9 +92,9 @@ export interface PageBox {
 
 export class CalcuKwpPage extends BasePage {
   customer_info: CustomerInfo = defaultCustomer();
-  product_info!: ProductRow;
-  productList: ProductRow[] = [];
-  resultList: ProductRow[] = [];
+  product_info!: DishwashRow;
+  productList: DishwashRow[] = [];
+  resultList: DishwashRow[] = [];
   result_info = defaultResultInfo();
   menu_info = defaultMenuInfo();
   yk_fxl: Value = 5;
@@ -139,7 +139,7 @@ export class CalcuKwpPage extends BasePage {
     return this.$t('common.com_unit');
   }
 
-  private row(index: number): ProductRow | undefined {
+  private row(index: number): DishwashRow | undefined {
     return Number.isInteger(index) ? this.productList[index] : undefined;
   }
 

@@ -3,7 +3,7 @@
  * sets the flags, the lines the table draws and the body of the export.
  */
 import type { ExportBody } from '../../../app/shapes';
-import type { ProductRow, Value } from './model';
+import type { DishwashRow, Value } from './model';
 
 /** The optional lines, in menu order. */
 export const OPTIONAL_KEYS = ['xwjzlf', 'jscpfy', 'xjjfy', 'df', 'sf', 'rgwh', 'rgfx', 'ccf', 'ysf', 'clfy', 'xzcf', 'wddb', 'fqwcl'] as const;
@@ -67,7 +67,7 @@ export const SCREEN_TITLES: Record<OptionalKey | 'zfy', string> = {
 };
 
 /** The row field each cost line shows, in table and export order. */
-const COST_LINES: [OptionalKey | 'zfy', keyof ProductRow][] = [
+const COST_LINES: [OptionalKey | 'zfy', keyof DishwashRow][] = [
   ['xwjzlf', 'other_xwjzlf'],
   ['jscpfy', 'other_jscpfy'],
   ['xjjfy', 'other_qjjfy'],
@@ -106,7 +106,7 @@ const isShown = (info: ResultInfo, key: OptionalKey | 'zfy') => key === 'zfy' ||
 export interface TableLine {
   key: OptionalKey | 'zfy';
   title: string;
-  field: keyof ProductRow;
+  field: keyof DishwashRow;
   highlighted: boolean;
 }
 
@@ -121,7 +121,7 @@ export function shownLines(info: ResultInfo): TableLine[] {
 }
 
 /** The export request: every row, the shown lines with every row's value as held. */
-export function exportBody(rows: readonly ProductRow[], info: ResultInfo): ExportBody {
+export function exportBody(rows: readonly DishwashRow[], info: ResultInfo): ExportBody {
   const lines = COST_LINES.filter(([key]) => isShown(info, key));
   return {
     titleList: rows.map((r) => r.brand),
