@@ -6,7 +6,7 @@
 import { fileAddress } from '../app/api';
 import type { MaterialDetail, RowAttributeClass } from '../app/shapes';
 import type { InfoRow } from './productDetail';
-import { JOIN, shown } from './rows';
+import { JOIN, displayText } from './rows';
 
 type Lookup = (key: string) => string;
 
@@ -45,16 +45,16 @@ export function withMaterialDetailTexts(detail: MaterialDetail): ShownMaterialDe
     out[field] = classes
       .filter((cls) => cls.className === className)
       .flatMap(valuesOf)
-      .map((value) => shown(value.itemName))
+      .map((value) => displayText(value.itemName))
       .join(JOIN);
   }
-  out.content = shown(detail.content).replace(/\n/g, '<br/>');
+  out.content = displayText(detail.content).replace(/\n/g, '<br/>');
   return out;
 }
 
 /** The basic section; the description row is rich text. */
 export function materialRows(d: ShownMaterialDetail, stored: Record<string, unknown>, t: Lookup): (InfoRow & { rich?: boolean })[] {
-  const row = (key: string, english: string, value: unknown) => ({ label: t(`materialinfo.${key}`) + english, value: shown(value) });
+  const row = (key: string, english: string, value: unknown) => ({ label: t(`materialinfo.${key}`) + english, value: displayText(value) });
   return [
     row('materialinfo_sku', ' SKU Number', stored.skuStr),
     row('materialinfo_format', ' Material Format', d.zllbStr),

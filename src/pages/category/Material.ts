@@ -5,7 +5,7 @@ import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
-import { packSize, productName, shown, withProductTexts, type ProductRow } from '../../catalog/rows';
+import { packSize, productName, displayText, withProductTexts, type ProductRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 
@@ -65,11 +65,11 @@ export class MaterialDetailPage extends BasePage {
   }
 
   get title(): string {
-    return shown(this.detailData.name);
+    return displayText(this.detailData.name);
   }
 
   get downloadText(): string {
-    return `${this.$t('materialinfo.materialinfo_download')}(${shown(this.detailData.fileSizeName)})`;
+    return `${this.$t('materialinfo.materialinfo_download')}(${displayText(this.detailData.fileSizeName)})`;
   }
 
   /** The texts of one related product row. */
@@ -78,8 +78,8 @@ export class MaterialDetailPage extends BasePage {
       image: fileAddress(this.imagefile, row.imgUrlNew, { orEmpty: true }),
       name: productName(row),
       pack: packSize(row),
-      line: shown(row.cpxStr),
-      keywords: shown(row.gjcStr),
+      line: displayText(row.cpxStr),
+      keywords: displayText(row.gjcStr),
     };
   }
 

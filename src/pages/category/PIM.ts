@@ -19,7 +19,7 @@ import {
   type ShownProductDetail,
   type TabJump,
 } from '../../catalog/productDetail';
-import { recommendedPack, shown, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
+import { recommendedPack, displayText, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 
@@ -94,7 +94,7 @@ export class ProductDetailPage extends BasePage {
   }
 
   get title(): string {
-    return shown(this.detailData.nameCh);
+    return displayText(this.detailData.nameCh);
   }
 
   /** The blue bar over the indicator track, in design units. */
@@ -105,7 +105,7 @@ export class ProductDetailPage extends BasePage {
   }
 
   recommendedLines(product: RecommendedProduct): { image: string; name: string; pack: string } {
-    return { image: this.image(product.imgUrl), name: shown(product.name), pack: recommendedPack(product) };
+    return { image: this.image(product.imgUrl), name: displayText(product.name), pack: recommendedPack(product) };
   }
 
   materialImage(row: MaterialRow): string {
@@ -213,7 +213,7 @@ export class ProductDetailPage extends BasePage {
   /** A recommended product opens the next detail route, always as a new screen on top. */
   recommendedAction(product: RecommendedProduct): void {
     this.storage.set(StorageKeys.pimModel, product);
-    this.navigateTo(pageUrl(nextDetailRoute(this.route), { itemId: shown(product.id) }));
+    this.navigateTo(pageUrl(nextDetailRoute(this.route), { itemId: displayText(product.id) }));
   }
 }
 
