@@ -5,7 +5,7 @@
  * the drier half `cg_`.
  */
 import { RecordCalculator, fillProduct, type BoxRect, type CalculatorProduct, type FieldRecord } from '../frame';
-import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
+import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../numbers';
 
 export type Half = 'qj_' | 'cg_';
 
@@ -80,11 +80,11 @@ export function cgjFigures(r: CgjRecord): CgjResult {
     cg_cphl: amountText(cgAmount),
     qj_name: detergent.name,
     qj_bz: detergent.bz,
-    qj_mkcb: shown(detergent.mkcb),
+    qj_mkcb: figureOrDash(detergent.mkcb),
     cg_name: drier.name,
     cg_bz: drier.bz,
-    cg_mkcb: shown(drier.mkcb),
-    zj: shown(zj),
+    cg_mkcb: figureOrDash(drier.mkcb),
+    zj: figureOrDash(zj),
   };
 }
 

@@ -13,7 +13,7 @@ import {
   type DoseRecord,
   type FieldRecord,
 } from '../../../components/velmar-components/frame';
-import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../../../components/velmar-components/numbers';
+import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../../../components/velmar-components/numbers';
 
 /** Millilitres per sub-volume unit, by the unit's exact text in every locale. */
 const SUB_VOLUMES: ReadonlyMap<string, number> = new Map([
@@ -72,10 +72,10 @@ export function generalFigures(r: GeneralInputs): GeneralResult {
     name: r.name,
     bz: packText(r.length, r.width, r.bzunit),
     cphl: amountText(cphl),
-    mjhs: shown(mjhs),
-    dwkzs: shown(dwkzs),
-    sycb: shown(sycb),
-    xsycb: shown(xsycb),
+    mjhs: figureOrDash(mjhs),
+    dwkzs: figureOrDash(dwkzs),
+    sycb: figureOrDash(sycb),
+    xsycb: figureOrDash(xsycb),
   };
 }
 
@@ -130,7 +130,7 @@ export class GeneralCalculator extends RecordCalculator<GeneralRecord, GeneralRe
 
   /** The tag line under the mode row: the added amount in ratio mode, the ratio in add mode. */
   tagLine(record: GeneralRecord): string {
-    const tag = shown(record.xsbtjlTag);
+    const tag = figureOrDash(record.xsbtjlTag);
     if (this.isAddMode(record)) return `${this.ratioText}：1:${tag}`;
     return `${this.addText}：${tag}ml`;
   }
