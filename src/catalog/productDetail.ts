@@ -4,7 +4,7 @@
  * sections, the recommended products in pages of three, and the section tabs.
  */
 import type { ProductDetail } from '../app/shapes';
-import { detailPackSize, JOIN, displayText } from './rows';
+import { detailPackSize, displayText, JOIN } from './rows';
 
 type Lookup = (key: string) => string;
 

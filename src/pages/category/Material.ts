@@ -5,7 +5,7 @@ import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
-import { packSize, productName, displayText, withProductTexts, type ProductRow } from '../../catalog/rows';
+import { displayText, packSize, productName, withProductTexts, type ProductRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 

@@ -19,7 +19,7 @@ import {
   type ShownProductDetail,
   type TabJump,
 } from '../../catalog/productDetail';
-import { recommendedPack, displayText, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
+import { displayText, recommendedPack, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 
