@@ -286,7 +286,7 @@ export function takeProduct(row: DishwashRow, section: Section, product: Record<
 }
 
 /** A value for a text cell: what is held, not-set shown empty. */
-export function shown(value: Value): string {
+export function cellText(value: Value): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
