@@ -12,8 +12,8 @@ import {
   type CalculatorProduct,
   type DoseRecord,
   type FieldRecord,
-} from '../../../components/velmar-components/frame';
-import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../../../components/velmar-components/numbers';
+} from '../frame';
+import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../numbers';
 
 /** Millilitres per sub-volume unit, by the unit's exact text in every locale. */
 const SUB_VOLUMES: ReadonlyMap<string, number> = new Map([
