@@ -350,7 +350,7 @@ export class CalcuKwpPage extends BasePage {
   resultDataAction(): void {
     const incomplete = firstIncompleteRow(this.productList);
     if (incomplete >= 0) {
-      this.utils.showToast({ title: MISSING_PRODUCTS });
+      this.toast(MISSING_PRODUCTS);
       return;
     }
     this.productList.forEach((_, i) => this.result_calcu(i, ''));
@@ -385,9 +385,9 @@ export class CalcuKwpPage extends BasePage {
       if (!reply) return;
       const name = reply.data;
       if (typeof name !== 'string' || name === '') return;
-      const url = fileAddress(this.baseURL + this.baseImageURL, name);
+      const url = fileAddress(this.fileBase, name);
       const busy = this.$t('popup.popup_downding');
-      dialogs.toast({ title: busy, icon: 'loading' });
+      this.toast(busy, 'loading');
       dialogs.showLoading(busy);
       let path: string;
       try {
@@ -402,7 +402,7 @@ export class CalcuKwpPage extends BasePage {
         await documents.open(path);
       } catch {
         dialogs.hideLoading();
-        if (this.alive) dialogs.toast({ title: DOWNLOAD_FAILED });
+        if (this.alive) this.toast(DOWNLOAD_FAILED);
         return;
       }
       dialogs.hideLoading();

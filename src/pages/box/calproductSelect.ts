@@ -73,7 +73,7 @@ export class CalProductSelectPage extends BasePage {
 
   onReachBottom(): void {
     if (this.list.loading) return;
-    if (this.list.ended) this.utils.showToast({ title: ALL_LOADED });
+    if (this.list.ended) this.toast(ALL_LOADED);
     else void this.list.next();
   }
 
@@ -101,7 +101,7 @@ export class CalProductSelectPage extends BasePage {
     const reply = await (this.brandMode ? this.pulldownbrandProductListRequest(page, size) : this.productlistRequest(page, size));
     if (!reply) return undefined;
     const data: unknown = reply.data;
-    if (countOf(isRecord(data) ? data.totalPage : undefined) < page) this.utils.showToast({ title: ALL_LOADED });
+    if (countOf(isRecord(data) ? data.totalPage : undefined) < page) this.toast(ALL_LOADED);
     return reply.data;
   }
 }

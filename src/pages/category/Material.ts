@@ -92,7 +92,7 @@ export class MaterialDetailPage extends BasePage {
   }
 
   override onLoad(query: Query): void {
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.phoneHeight = this.platform.device.windowHeight();
     this.itemId = query.itemId ?? '';
     const stored = this.storage.get(StorageKeys.materialModel);
@@ -150,7 +150,7 @@ export class MaterialDetailPage extends BasePage {
   fxAction(): void {
     if (!this.detailArrived) return;
     if (this.isJM) {
-      this.utils.showToast({ title: this.$t('popup.popup_forward') });
+      this.toast(this.$t('popup.popup_forward'));
       return;
     }
     this.navigateTo(pageUrl('sendEmail', { Id: this.itemId }));
@@ -167,12 +167,12 @@ export class MaterialDetailPage extends BasePage {
    * records nothing and says so.
    */
   async downloadAction(): Promise<void> {
-    const url = documentAddress(this.baseURL + this.baseImageURL, this.detailData.fileUrlNew);
+    const url = documentAddress(this.fileBase, this.detailData.fileUrlNew);
     if (!url || this.downloading) return;
     this.downloading = true;
     const { dialogs, http, documents } = this.platform;
     const busy = this.$t('popup.popup_downding');
-    dialogs.toast({ title: busy, icon: 'loading' });
+    this.toast(busy, 'loading');
     dialogs.showLoading(busy);
     let opened: string | undefined;
     try {
@@ -189,7 +189,7 @@ export class MaterialDetailPage extends BasePage {
     }
     if (!this.alive) return;
     if (opened === undefined) {
-      this.utils.showToast({ title: DOWNLOAD_FAILED });
+      this.toast(DOWNLOAD_FAILED);
       return;
     }
     await this.materialsDownloadRequest(opened);
