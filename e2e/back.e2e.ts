@@ -3,13 +3,15 @@ import { onRoute, signInByControl, topLayer } from './support';
 
 /**
  * The app's one back against the stand-in: toasts and the busy indicator take
- * no tap, an open filter popup takes the back first, and a reload keeps the way back.
+ * no tap, an open filter popup takes the back first, a reload keeps the way
+ * back, and an address typed or opened from a link leads back into the app.
  */
 
 const backArrow = (page: Page) => topLayer(page).locator('.velmar-titlebar-back');
 // The newest: earlier ones may still be fading out.
 const loading = (page: Page) => page.locator('.velmar-loading').last();
 const filterPopup = (page: Page) => topLayer(page).locator('.sx-popup');
+const hash = (page: Page) => new URL(page.url()).hash;
 
 async function slow(request: APIRequestContext, token: string, path: string, ms: number): Promise<void> {
   const response = await request.post('/__control/faults', { data: { path, kind: 'slow', ms, times: 1, token } });
@@ -170,4 +172,57 @@ test.describe('a reload keeps the way back', () => {
     await expect(page.locator('.velmar-tabbar')).toBeVisible();
     await expect(page.locator('.velmar-tab').nth(3)).toHaveAttribute('aria-current', 'page');
   });
+});
+
+test.describe('an address typed or opened from a link leads back into the app', () => {
+  test('the web page viewer typed into the address bar opens over the tools; two backs find the pages under it', async ({ page, request }) => {
+    await signInByControl(page, request);
+    await page.goto('/');
+    await onRoute(page, 'pages/tabbar/home');
+    await page.locator('.velmar-tab').nth(2).click();
+    await onRoute(page, 'pages/tabbar/box');
+    await topLayer(page).getByText('成本计算器').click();
+    await onRoute(page, 'pages/box/calcu_list');
+
+    await page.goto('/#/pages/box/cal_web');
+    await onRoute(page, 'pages/box/cal_web');
+    await expect(backArrow(page)).toBeVisible();
+    await page.goBack();
+    await onRoute(page, 'pages/box/calcu_list');
+    expect(hash(page)).toBe('#/pages/box/calcu_list');
+    await page.goBack();
+    await onRoute(page, 'pages/tabbar/box');
+    expect(hash(page)).toBe('#/pages/tabbar/box');
+    await expect(page.locator('.velmar-tabbar')).toBeVisible();
+  });
+
+  test('a calculator started from its address stands on the home tab, after a reload too', async ({ page, request }) => {
+    await signInByControl(page, request);
+    await page.goto('/#/pages/box/calculator?type=1');
+    await onRoute(page, 'pages/box/calculator');
+    await expect(page.locator('.velmar-tabbar')).toHaveCount(0);
+    await page.reload();
+    await onRoute(page, 'pages/box/calculator');
+    expect(hash(page)).toBe('#/pages/box/calculator?type=1');
+    await backArrow(page).click();
+    await onRoute(page, 'pages/tabbar/home');
+    expect(hash(page)).toBe('#/pages/tabbar/home');
+    await expect(page.locator('.velmar-tabbar')).toBeVisible();
+    await expect(topLayer(page).locator('.home__card-total').first()).toHaveText(/^\d+条$/);
+  });
+});
+
+test("a failed download's toast shows alone, in place of the spinning one", async ({ page, request }) => {
+  // The page's time stands still: a toast leaves only because another took its place.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await signInByControl(page, request, 40);
+  // A material whose file is gone from the server.
+  await page.goto('/#/pages/category/Material?itemId=22');
+  await onRoute(page, 'pages/category/Material');
+  await expect(topLayer(page).locator('.material__download')).not.toHaveText('下载()');
+  await topLayer(page).locator('.material__download').click();
+  await expect(page.locator('.velmar-toast', { hasText: '下载失败' })).toBeVisible();
+  // Closed ones may still be fading out; none other stays.
+  await expect(page.locator('.velmar-toast:visible:not(.van-fade-leave-active), .velmar-loading:visible:not(.van-fade-leave-active)')).toHaveText(['下载失败']);
 });

@@ -25,6 +25,8 @@ async function settled(page: Page): Promise<void> {
 const names = (page: Page) => page.evaluate(() => window.harness.names());
 const lifecycle = (page: Page) => page.evaluate(() => window.harness.log.splice(0));
 const topLayer = (page: Page) => page.locator('.velmar-layer-top');
+/** Dialogs up and not on their way out (a closed toast fades a moment). */
+const staying = (page: Page, selector: string) => page.locator(`${selector}:visible:not(.van-fade-leave-active)`);
 const historyIndex = (page: Page) => page.evaluate(() => (history.state as { index: number }).index);
 
 async function push(page: Page, ...urls: string[]): Promise<void> {
@@ -238,9 +240,9 @@ test.describe('browser history', () => {
   });
 });
 
-test.describe('deep links', () => {
+test.describe('start addresses', () => {
   const cases = [
-    { hash: '#/pages/stack/detail?id=7', stack: ['detail#1'], query: { id: '7' } },
+    { hash: '#/pages/stack/detail?id=7', stack: ['home#1', 'detail#1'], query: { id: '7' } },
     { hash: '#/pages/tabbar/category', stack: ['category#1'], query: {} },
     { hash: '#/pages/nowhere/x?id=7', stack: ['home#1'], query: {} },
     { hash: '#garbage', stack: ['home#1'], query: {} },
@@ -250,9 +252,105 @@ test.describe('deep links', () => {
       await open(page, hash);
       expect(await names(page)).toEqual(stack);
       expect(await page.evaluate(() => window.harness.top().query)).toEqual(query);
-      expect(await lifecycle(page)).toEqual(['app launch', 'app show', `${stack[0]} load`, `${stack[0]} show`]);
+      // Every page loads, bottom first; only the top one shows.
+      expect(await lifecycle(page)).toEqual(['app launch', 'app show', ...stack.map((name) => `${name} load`), `${stack.at(-1)} show`]);
+      expect(await historyIndex(page)).toBe(stack.length - 1);
     });
   }
+
+  test('a stacked page started from its address stands on the entry page: both backs lead there, and the address follows', async ({ page }) => {
+    for (const way of ['arrow', 'browser'] as const) {
+      await page.goto('about:blank');
+      await open(page, '#/pages/stack/detail?id=7');
+      await expect(topLayer(page).locator('.velmar-titlebar-back')).toBeVisible();
+      if (way === 'arrow') await topLayer(page).locator('.velmar-titlebar-back').click();
+      else await page.goBack();
+      await settled(page);
+      expect(await names(page)).toEqual(['home#1']);
+      expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home');
+      await expect(page.locator('.velmar-tabbar')).toBeVisible();
+      await page.goBack();
+      expect(page.url()).toBe('about:blank');
+    }
+  });
+});
+
+test.describe('an address typed into the address bar', () => {
+  /** A fragment navigation in the same document, as a typed address is. */
+  async function type(page: Page, hash: string): Promise<void> {
+    await page.goto(HARNESS + hash);
+    await settled(page);
+  }
+  const hash = (page: Page) => new URL(page.url()).hash;
+
+  test('opens its page over the stack there is; every back closes one page and the address names the page shown', async ({ page }) => {
+    await page.goto('about:blank');
+    await open(page);
+    await push(page, '/pages/stack/detail?n=1');
+    lifecycle(page);
+    await type(page, '#/pages/stack/plain?q=%E4%B8%80');
+    expect(await names(page)).toEqual(['home#1', 'detail#1', 'plain#1']);
+    expect(await page.evaluate(() => window.harness.top().query)).toEqual({ q: '一' });
+    expect(await lifecycle(page)).toEqual(['detail#1 hide', 'plain#1 load', 'plain#1 show']);
+    expect(hash(page)).toBe('#/pages/stack/plain?q=%E4%B8%80');
+    expect(await historyIndex(page)).toBe(2);
+
+    const steps = [
+      { stack: ['home#1', 'detail#1'], hash: '#/pages/stack/detail?n=1' },
+      { stack: ['home#1'], hash: '#/pages/tabbar/home' },
+    ];
+    for (const step of steps) {
+      await page.goBack();
+      await settled(page);
+      expect(await names(page)).toEqual(step.stack);
+      expect(hash(page)).toBe(step.hash);
+    }
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('over a page with a popup open: the popup closes, and the backs find the pages', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await topLayer(page).locator('.open-popup').click();
+    await settled(page);
+    await type(page, '#/pages/stack/plain');
+    expect(await names(page)).toEqual(['home#1', 'detail#1', 'plain#1']);
+    expect(await historyIndex(page)).toBe(2);
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(hash(page)).toBe('#/pages/stack/detail');
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1']);
+  });
+
+  test('a tab page is switched to; an address that names no page changes nothing', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await type(page, '#/pages/nowhere/x');
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(hash(page)).toBe('#/pages/stack/detail');
+    await type(page, '#/pages/tabbar/mine');
+    expect(await names(page)).toEqual(['mine#1']);
+    expect(hash(page)).toBe('#/pages/tabbar/mine');
+    await expect(page.locator('.velmar-tabbar')).toBeVisible();
+  });
+
+  test('a reload after it keeps the stack with the typed page on top', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    await type(page, '#/pages/stack/plain?x=1');
+    await page.reload();
+    await page.waitForFunction(() => window.harness !== undefined);
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1', 'plain#1']);
+    await page.goBack();
+    await settled(page);
+    expect(await names(page)).toEqual(['home#1', 'detail#1']);
+    expect(hash(page)).toBe('#/pages/stack/detail');
+  });
 });
 
 test.describe('lifecycle', () => {
@@ -387,14 +485,18 @@ test.describe('title bar and tab bar', () => {
 });
 
 test.describe('dialogs', () => {
-  test('toasts stand together and go by themselves', async ({ page }) => {
+  test('a new toast takes the place of the one showing; the last goes by itself', async ({ page }) => {
+    // The page's time stands still: a toast leaves only because another took its place.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await open(page);
     await page.evaluate(() => {
-      window.harness.platform.dialogs.toast({ title: '第一' });
+      window.harness.platform.dialogs.toast({ title: '第一', duration: 60000 });
       window.harness.platform.dialogs.toast({ title: '第二' });
     });
-    await expect(page.locator('.velmar-toast', { hasText: '第一' })).toBeVisible();
     await expect(page.locator('.velmar-toast', { hasText: '第二' })).toBeVisible();
+    await expect(staying(page, '.velmar-toast')).toHaveText(['第二']);
+    await page.clock.resume();
     await expect(page.locator('.velmar-toast:visible')).toHaveCount(0, { timeout: 2500 });
   });
 
@@ -657,11 +759,11 @@ test.describe('reload', () => {
 
     const other = await context.newPage();
     await open(other, new URL(address).hash);
-    expect(await names(other)).toEqual(['detail#1']);
+    expect(await names(other)).toEqual(['home#1', 'detail#1']);
 
     await page.goto('about:blank');
     await open(page, '#/pages/stack/plain');
-    expect(await names(page)).toEqual(['plain#1']);
+    expect(await names(page)).toEqual(['home#1', 'plain#1']);
   });
 });
 

@@ -133,55 +133,6 @@ describe('one back, overlays first', () => {
 
 type Nav = ReturnType<typeof start>['nav'];
 
-describe('the in-memory dialogs and viewer follow the same rule', () => {
-  it('a modal of the page is answered no by a back and the page stays', async () => {
-    const { platform, nav, routes } = start();
-    nav.open('/pages/a/one');
-    const answer = platform.dialogs.modal({ content: '保存完成', confirmText: '好', showCancel: false });
-    nav.back();
-    await expect(answer).resolves.toEqual({ confirm: false });
-    expect(platform.modals[0].shown).toBe(false);
-    expect(routes()).toEqual(['home', 'one']);
-    // The first answer counts.
-    platform.modals[0].answer(true);
-    await expect(answer).resolves.toEqual({ confirm: false });
-  });
-
-  it("the app's own question outlives a back and the page under it", async () => {
-    const { platform, nav, routes } = start();
-    nav.open('/pages/a/one');
-    const answer = platform.dialogs.modal({ content: '有新版本，请更新', confirmText: '前往更新', showCancel: false, untilAnswered: true });
-    nav.back();
-    expect(routes()).toEqual(['home']);
-    expect(platform.modals[0].shown).toBe(true);
-    platform.modals[0].answer(true);
-    await expect(answer).resolves.toEqual({ confirm: true });
-  });
-
-  it('a modal closes unanswered when its page is covered', async () => {
-    const { platform, nav } = start();
-    const answer = platform.dialogs.modal({ content: '确定?', confirmText: '好' });
-    nav.open('/pages/a/one');
-    await expect(answer).resolves.toEqual({ confirm: false });
-  });
-
-  it('the document viewer closes on a back, the page stays; a second document replaces the first', async () => {
-    const { platform, nav, routes } = start();
-    nav.open('/pages/a/one');
-    await platform.documents.open('blob:a', { fileType: 'pdf' });
-    await platform.documents.open('blob:b', { fileType: 'pdf' });
-    expect(platform.documentsOpened.map((doc) => [doc.filePath, doc.shown])).toEqual([
-      ['blob:a', false],
-      ['blob:b', true],
-    ]);
-    nav.back();
-    expect(platform.documentsOpened[1].shown).toBe(false);
-    expect(routes()).toEqual(['home', 'one']);
-    nav.back();
-    expect(routes()).toEqual(['home']);
-  });
-});
-
 describe('useOverlay', () => {
   /** A view with a popup whose open state the test holds; `keep` makes it ignore closes, as a menu whose page ignores them. */
   function mountPopup(keep = false) {
@@ -243,13 +194,13 @@ describe('useOverlay', () => {
   });
 });
 
-describe('a kept stack', () => {
+describe('the start: a kept stack, or the start address', () => {
   function stack(load?: () => Promise<void> | undefined) {
     const log: string[] = [];
     const routes = routesFor(log, FullPage).map((def) => ({ ...def, load }));
-    const pages = new PageStack(routes, { onLaunch: () => log.push('app launch'), onShow: () => log.push('app show') });
+    const pages = new PageStack({ routes, entryPage: 'pages/tab/home', app: { onLaunch: () => log.push('app launch'), onShow: () => log.push('app show') } });
     const intents: string[] = [];
-    pages.onIntent((intent) => intents.push(intent.action));
+    pages.onIntent((intent) => intents.push(intent.action === 'rebuild' ? `rebuild ${intent.kept ? 'kept' : 'start'}` : intent.action));
     const names = () => pages.records.map((record) => `${record.route.split('/').pop()} ${JSON.stringify(record.query)}`);
     return { pages, log, intents, names };
   }
@@ -258,7 +209,7 @@ describe('a kept stack', () => {
     const { pages, log, intents, names } = stack();
     pages.launch('/pages/tab/home', ['/pages/tab/mine', '/pages/a/one?n=1', '/pages/a/two?dept=%E6%89%80%E6%9C%89']);
     expect(names()).toEqual(['mine {}', 'one {"n":"1"}', 'two {"dept":"所有"}']);
-    expect(intents).toEqual(['rebuild']);
+    expect(intents).toEqual(['rebuild kept']);
     expect(pages.selectedTab()).toBe(1);
     // Put back from addresses, like a start address: a rebuilt sign-in page exchanges no token.
     expect(pages.records.map((record) => pages.openerOf(record.page)?.by)).toEqual(['start', 'start', 'start']);
@@ -274,10 +225,33 @@ describe('a kept stack', () => {
     ['nothing kept', []],
   ])('%s: a fresh start at the address', (_name, kept) => {
     const { pages, intents, names } = stack();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    pages.launch('/pages/a/two?x=1', kept);
-    expect(names()).toEqual(['two {"x":"1"}']);
+    pages.launch('#/pages/tab/mine?x=1', kept);
+    expect(names()).toEqual(['mine {"x":"1"}']);
     expect(intents).toEqual(['relaunch']);
+  });
+
+  it.each([
+    ['a stacked page stands on the entry page', '#/pages/a/two?x=%E4%B8%80', ['home {}', 'two {"x":"一"}'], 'rebuild start'],
+    ['an address without its "#"', '/pages/a/one', ['home {}', 'one {}'], 'rebuild start'],
+    ['a tab page stands alone', '#/pages/tab/mine', ['mine {}'], 'relaunch'],
+    ['the entry page with a query stands alone', '#/pages/tab/home?from=link', ['home {"from":"link"}'], 'relaunch'],
+    ['a page that does not exist starts at the entry page', '#/pages/gone/x?id=7', ['home {}'], 'relaunch'],
+    ['an address that is no page address', '#garbage', ['home {}'], 'relaunch'],
+    ['no address', '', ['home {}'], 'relaunch'],
+  ])('a start at its address: %s', (_name, address, expected, intent) => {
+    const { pages, log, intents, names } = stack();
+    pages.launch(address);
+    expect(names()).toEqual(expected);
+    expect(intents).toEqual([intent]);
+    // Only the top page shows; the back leads to the entry page, shown then.
+    const top = expected.at(-1)!.split(' ')[0];
+    expect(log.slice(-1)).toEqual([`show ${top}`]);
+    if (expected.length > 1) {
+      expect(pages.records.map((record) => pages.openerOf(record.page)?.by)).toEqual(['start', 'start']);
+      pages.back();
+      expect(names()).toEqual(['home {}']);
+      expect(log.slice(-2)).toEqual([`unload ${top}`, 'show home']);
+    }
   });
 
   it("waits for the pages' code, and changes asked meanwhile come after it", async () => {

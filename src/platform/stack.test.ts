@@ -187,23 +187,40 @@ describe('page stack', () => {
     expect(opener()).toEqual({ by: 'web-view', route: 'pages/a/two' });
     nav.relaunch('/pages/a/one');
     expect(opener()).toEqual({ by: 'app' });
-    platform.stack.restart('/pages/a/two');
+    platform.stack.openAddress('#/pages/a/two');
     expect(opener()).toEqual({ by: 'start' });
     nav.switchTab('/pages/tab/mine');
     expect(opener()).toEqual({ by: 'app' });
   });
 
-  it('counts relaunches, the launch and starting over included, and nothing else', () => {
+  it('counts relaunches, the launch included, and nothing else', () => {
     const { nav, platform } = start();
     expect(nav.relaunches()).toBe(1);
     nav.open('/pages/a/one');
     nav.switchTab('/pages/tab/mine');
     nav.back();
+    platform.stack.openAddress('#/pages/a/one');
     expect(nav.relaunches()).toBe(1);
     nav.relaunch('/pages/a/two');
-    platform.stack.restart('/pages/a/one');
     nav.relaunch('/pages/nowhere/x');
-    expect(nav.relaunches()).toBe(3);
+    expect(nav.relaunches()).toBe(2);
+  });
+
+  it('an address the app did not write opens its page over the stack there is', () => {
+    const { nav, platform, routes, log } = start();
+    nav.open('/pages/a/one');
+    log.splice(0);
+    expect(platform.stack.openAddress('#/pages/b/three?x=%E4%B8%80')).toBe(true);
+    expect(routes()).toEqual(['pages/tab/home', 'pages/a/one', 'pages/b/three']);
+    expect(nav.pages().at(-1)!.query).toEqual({ x: '一' });
+    expect(log).toEqual(['hide one', 'load three', 'show three']);
+    nav.back();
+    expect(routes()).toEqual(['pages/tab/home', 'pages/a/one']);
+    // A tab page is switched to; an address that names no page changes nothing.
+    expect(platform.stack.openAddress('#/pages/tab/mine')).toBe(true);
+    expect(routes()).toEqual(['pages/tab/mine']);
+    for (const address of ['#/pages/nowhere/x', '#garbage', '']) expect(platform.stack.openAddress(address)).toBe(false);
+    expect(routes()).toEqual(['pages/tab/mine']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { reactive, shallowReactive } from 'vue';
 import { resolveAddress } from './address';
 import { OverlayRegistry } from './overlays';
-import type { AppHooks, NavIntent, Navigation, PageInstance, PageOpener, PageRecord, Query, RouteDef } from './types';
+import type { AppHooks, ContainerConfig, NavIntent, Navigation, Overlays, PageInstance, PageOpener, PageRecord, Query, RouteDef } from './types';
 
 interface LiveRecord extends PageRecord {
   query: Query;
@@ -32,37 +32,65 @@ export class PageStack implements Navigation {
   private queue: Promise<void> | undefined;
   private applyingQueued = false;
 
-  constructor(
-    routes: RouteDef[],
-    private readonly app: AppHooks = {},
-  ) {
-    for (const def of routes) this.routes.set(def.path, def);
+  private readonly app: AppHooks;
+  /** Where the app starts, and what stands beneath a page started from its address. */
+  private readonly entryPage: string;
+
+  constructor(config: Pick<ContainerConfig, 'routes' | 'entryPage'> & { app?: AppHooks }) {
+    for (const def of config.routes) this.routes.set(def.path, def);
+    this.app = config.app ?? {};
+    this.entryPage = `/${config.entryPage.replace(/^\//, '')}`;
   }
 
   onIntent(listener: (intent: NavIntent | { action: 'address'; record: PageRecord }) => void): void {
     this.listeners.push(listener);
   }
 
-  route(path: string): RouteDef | undefined {
-    return this.routes.get(path);
-  }
-
   /**
-   * The app's launch and show, then the start page alone on the stack; or, when
-   * `kept` is a stack of addresses it accepts (a reload), those pages again.
+   * The app's launch and show, then the pages of the start address (see
+   * `startPages`); or, when `kept` is a stack of addresses it accepts (a
+   * reload), those pages again.
    */
-  launch(url: string, kept: readonly string[] = []): void {
+  launch(address: string, kept: readonly string[] = []): void {
     // Counted first: what the app's show asks at launch belongs to this launch.
     this.relaunchCount += 1;
     call(this.app, 'onLaunch');
     call(this.app, 'onShow');
-    if (this.records.length === 0 && this.accepts(kept)) this.rebuild(kept);
-    else this.relaunchAt(url, undefined, START, true);
+    if (this.records.length === 0 && this.accepts(kept)) {
+      this.rebuild(kept, true);
+      return;
+    }
+    const start = this.startPages(address);
+    if (start.length > 1) this.rebuild(start, false);
+    else this.relaunchAt(start[0], undefined, START, true);
   }
 
-  /** Start over at an address the app did not write (an edited address, an entry of an earlier visit). */
-  restart(url: string): void {
-    this.relaunchAt(url, undefined, START);
+  /**
+   * The pages a start at `address` stands on, bottom first: a stacked page has
+   * the entry page beneath it, so its back leads into the app; a tab page
+   * stands alone; an address that names no page starts at the entry page.
+   * `address` may carry the "#" of a browser's address.
+   */
+  private startPages(address: string): string[] {
+    const entry = this.entryPage;
+    const url = address.replace(/^#/, '');
+    const def = url.startsWith('/') ? this.routes.get(resolveAddress(url).route) : undefined;
+    if (!def) return [entry];
+    if (def.tabIndex !== undefined || def.path === resolveAddress(entry).route) return [url];
+    return [entry, url];
+  }
+
+  /**
+   * Open the page of an address the app did not write (one typed into the
+   * address bar) over the stack there is, as if opened from the start
+   * address: a sign-in page opened so exchanges no token. False when it names
+   * no page.
+   */
+  openAddress(address: string): boolean {
+    const url = address.replace(/^#/, '');
+    if (!url.startsWith('/') || !this.routeOf(url, undefined)) return false;
+    this.push(url, undefined, START);
+    return true;
   }
 
   relaunches(): number {
@@ -73,9 +101,12 @@ export class PageStack implements Navigation {
     return this.find(page)?.opener;
   }
 
-  /** Load every page's code, then put back `urls` (bottom first) on the empty stack. */
-  private rebuild(urls: readonly string[]): void {
-    if (this.deferred(urls, '/', () => this.rebuild(urls))) return;
+  /**
+   * Load every page's code, then put `urls` (bottom first) on the empty stack:
+   * a kept stack (a reload), or a start address with the entry page beneath.
+   */
+  private rebuild(urls: readonly string[], kept: boolean): void {
+    if (this.deferred(urls, '/', () => this.rebuild(urls, kept))) return;
     const records = urls.map((url) => {
       const { route, query } = resolveAddress(url);
       // Put back from the address, as a start address is: a rebuilt login page exchanges no token.
@@ -84,7 +115,7 @@ export class PageStack implements Navigation {
     const bottom = records[0];
     if (bottom.def.tabIndex !== undefined) this.tabRecords.set(bottom.route, bottom);
     this.records.push(...records);
-    this.emit({ action: 'rebuild', records });
+    this.emit({ action: 'rebuild', records, kept });
     // Each loaded anew with its own query, bottom first; only the top one is shown.
     for (const record of records) this.enter(record);
   }
@@ -379,3 +410,30 @@ function call(target: object, hook: Hook, arg?: unknown): void {
 
 const START: PageOpener = { by: 'start' };
 const APP: PageOpener = { by: 'app' };
+
+/**
+ * The navigation and overlays a container hands out before its stack exists:
+ * a change before the start is a fault; a read answers as an empty stack.
+ */
+export function stackServices(current: () => PageStack | undefined): { nav: Navigation; overlays: Overlays } {
+  const started = (): PageStack => {
+    const stack = current();
+    if (!stack) throw new Error('the container has not started');
+    return stack;
+  };
+  const nav: Navigation = {
+    open: (url, from) => started().open(url, from),
+    back: (delta) => started().back(delta),
+    relaunch: (url, from) => started().relaunch(url, from),
+    redirect: (url, from) => started().redirect(url, from),
+    switchTab: (url, from) => started().switchTab(url, from),
+    pages: () => current()?.pages() ?? [],
+    setTitle: (page, title) => started().setTitle(page, title),
+    forgetQueryKeys: (page, keys) => started().forgetQueryKeys(page, keys),
+    isTop: (page) => current()?.isTop(page) ?? false,
+    openFromWebView: (url, page) => started().openFromWebView(url, page),
+    openerOf: (page) => current()?.openerOf(page),
+    relaunches: () => current()?.relaunches() ?? 0,
+  };
+  return { nav, overlays: { register: (page, close) => started().overlays.register(page, close) } };
+}

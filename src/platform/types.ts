@@ -120,8 +120,12 @@ export type NavIntent =
   | { action: 'pop'; removed: PageRecord[] }
   | { action: 'relaunch'; record: PageRecord }
   | { action: 'switchTab'; record: PageRecord; removed: PageRecord[] }
-  /** A reload put back the stack the tab had, bottom first. */
-  | { action: 'rebuild'; records: PageRecord[] };
+  /**
+   * Several pages put on the empty stack at the start, bottom first: the stack
+   * a reload kept (`kept`, its history entries are there already), or a
+   * stacked page with the entry page beneath it.
+   */
+  | { action: 'rebuild'; records: PageRecord[]; kept: boolean };
 
 export interface Navigation {
   /** Push a page. `url` is absolute ("/pages/x/y?a=1") or relative to `from`'s folder. */

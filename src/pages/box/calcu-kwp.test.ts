@@ -315,6 +315,8 @@ describe('the export', () => {
     const app = await open({ http });
     await app.page.exportExcel();
     expect(app.platform.toasts.at(-1)).toBe(DOWNLOAD_FAILED);
+    // In place of the spinning "下载中", not over it.
+    expect(app.platform.shownToasts).toEqual([DOWNLOAD_FAILED]);
     expect([app.platform.modals, app.platform.documentsOpened, app.platform.loading.shown]).toEqual([[], [], false]);
     expect(app.page.exporting).toBe(false);
   });

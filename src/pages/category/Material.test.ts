@@ -101,7 +101,8 @@ describe('the download', () => {
     await page.downloadAction();
     expect([platform.documentsOpened, standIn.state.records.downloads, platform.modals]).toEqual([[], [], []]);
     expect(platform.toasts).toEqual(['下载中', DOWNLOAD_FAILED]);
-    expect(platform.loading.shown).toBe(false);
+    // The failure stands alone: the spinning toast and the busy indicator are gone.
+    expect([platform.shownToasts, platform.loading.shown]).toEqual([[DOWNLOAD_FAILED], false]);
   });
 
   it('a document the viewer cannot open records nothing', async () => {

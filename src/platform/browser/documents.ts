@@ -1,6 +1,6 @@
-import { shallowReactive } from 'vue';
-import type { DocumentViewer, PageRecord } from '../types';
-import type { OverlayRegistry } from '../overlays';
+import type { PageStack } from '../stack';
+import type { DocumentViewer } from '../types';
+import { createViewer, type Viewer } from '../viewer';
 import type { TempFiles } from './files';
 
 /** What the browser can draw in a frame; the rest is offered as a download. */
@@ -22,10 +22,8 @@ export interface ShownDocument {
   inline: boolean;
   /** The record of the page that opened it: the viewer draws in that page's layer. */
   owner: number;
-}
-
-export interface DocumentState {
-  shown: ShownDocument | undefined;
+  /** `url` is an object address of our own, let go when the document closes. */
+  retyped: boolean;
 }
 
 function extensionOf(name: string): string {
@@ -33,44 +31,27 @@ function extensionOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
 }
 
-/**
- * One document at a time, shown over the page on top when it was opened: an
- * overlay of that page, closed by a back and when the page is covered or closed.
- */
-export function createDocuments(
-  files: TempFiles,
-  host: () => { top: PageRecord | undefined; overlays: OverlayRegistry } | undefined,
-): DocumentViewer & { state: DocumentState; close(): void } {
-  const state = shallowReactive<DocumentState>({ shown: undefined });
-  let typedUrl: string | undefined;
-  let release: (() => void) | undefined;
-
-  const close = () => {
-    release?.();
-    release = undefined;
-    if (typedUrl) URL.revokeObjectURL(typedUrl);
-    typedUrl = undefined;
-    state.shown = undefined;
-  };
-
+/** The viewer draws in the layer of the page that was on top when it opened. */
+export function createDocuments(files: TempFiles, stack: () => PageStack | undefined): DocumentViewer & Viewer<ShownDocument> {
+  // A document whose bytes we retyped holds an object address until it closes.
+  const viewer = createViewer<ShownDocument>(stack, (doc) => {
+    if (doc.retyped) URL.revokeObjectURL(doc.url);
+  });
   return {
-    state,
-    close,
+    ...viewer,
     async open(filePath, options = {}) {
-      close();
-      const where = host();
-      if (!where?.top) return;
       const held = files.get(filePath);
       const fileName = options.fileName ?? held?.fileName ?? filePath.split('/').pop() ?? 'file';
       const type = INLINE_TYPES[(options.fileType ?? extensionOf(fileName)).toLowerCase()];
-      let url = filePath;
-      if (type && held && held.blob.type !== type) {
-        // Servers often send documents as octet-stream; the frame needs the real type to draw them.
-        typedUrl = URL.createObjectURL(new Blob([held.blob], { type }));
-        url = typedUrl;
-      }
-      state.shown = { url, fileName, inline: Boolean(type), owner: where.top.id };
-      release = where.overlays.register(where.top.page, close);
+      // Servers often send documents as octet-stream; the frame needs the real type to draw them.
+      const retyped = Boolean(type && held && held.blob.type !== type);
+      viewer.show((top) => ({
+        url: retyped ? URL.createObjectURL(new Blob([held!.blob], { type })) : filePath,
+        retyped,
+        fileName,
+        inline: Boolean(type),
+        owner: top.id,
+      }));
     },
   };
 }

@@ -12,6 +12,11 @@
  *
  * A reload keeps the entries and their states, so a mirror started with the
  * session of the document before it adopts them (see `keptEntry`).
+ *
+ * An entry we did not write is an address typed into the address bar: the
+ * browser put it one past ours. We step back onto ours and open its page on
+ * top as the app opens any page, so its own entry takes the typed one's
+ * place and every back after it finds the page its address names.
  */
 
 export interface MirrorHost {
@@ -19,8 +24,8 @@ export interface MirrorHost {
   depth(): number;
   /** The browser went back `count` entries: the app's back (an overlay may take it and leave the pages). */
   back(count: number): void;
-  /** An entry we did not write (an edited address, an earlier visit): start over at its address. */
-  restart(hash: string): void;
+  /** Open the page of an address we did not write on top; false when it names none. */
+  openAddress(hash: string): boolean;
 }
 
 interface EntryState {
@@ -60,6 +65,12 @@ export class HistoryMirror {
     // The browser went first: nothing to mirror.
     if (this.applyingBrowser) return;
     this.run({ kind: 'go', target: (index) => Math.max(0, index - count) });
+  }
+
+  /** A start put several pages on the stack: their entries, bottom first, from the first one. */
+  lay(hashes: string[]): void {
+    this.run({ kind: 'go', target: () => 0 });
+    hashes.forEach((hash, index) => this.run(index === 0 ? { kind: 'replace', hash } : { kind: 'push', hash }));
   }
 
   /** The stack now holds one page: return to the first entry and show its address there. */
@@ -102,11 +113,12 @@ export class HistoryMirror {
 
   private onPopState(state: unknown): void {
     if (!this.isOurs(state)) {
+      const ours = this.index;
       this.clearWaiting();
       this.queue.length = 0;
-      this.index = 0;
-      history.replaceState(this.state(0), '', location.hash);
-      this.host.restart(location.hash);
+      this.index = ours + 1;
+      this.run({ kind: 'go', target: () => ours });
+      this.host.openAddress(location.hash);
       return;
     }
     if (this.waiting) {

@@ -1,14 +1,15 @@
 import { createApp, watchEffect } from 'vue';
 import './container.css';
-import { resolveAddress, pageUrl } from '../address';
+import { pageUrl } from '../address';
+import { createDialogs } from '../dialogs';
 import { CONTAINER_TEXTS_KEY, PLATFORM_KEY } from '../inject';
-import { PageStack } from '../stack';
+import { PageStack, stackServices } from '../stack';
 import { createTabBar } from '../tabbar';
-import type { ContainerConfig, Navigation, PageRecord, Platform, TabBar } from '../types';
+import type { ContainerConfig, PageRecord, Platform, TabBar } from '../types';
 import { followColumn } from './column';
 import Container from './Container.vue';
 import { createDevice } from './device';
-import { createDialogs } from './dialogs';
+import { toastDrawing } from './dialogs';
 import { createDocuments } from './documents';
 import { TempFiles } from './files';
 import { HistoryMirror, keptEntry } from './history';
@@ -27,13 +28,6 @@ function hashOf(record: PageRecord): string {
   return `#${addressOf(record)}`;
 }
 
-/** A hash naming a registered page starts the app there; anything else at the entry page. */
-function startAddress(stack: PageStack, hash: string, entryPage: string): string {
-  const url = hash.replace(/^#/, '');
-  if (url.startsWith('/') && stack.route(resolveAddress(url).route)) return url;
-  return `/${entryPage.replace(/^\//, '')}`;
-}
-
 export interface BrowserPlatform extends Platform {
   /** True when no history change is under way (tests wait for it). */
   settled(): boolean;
@@ -45,33 +39,11 @@ export function createBrowserPlatform(): BrowserPlatform {
   let mirror: HistoryMirror | undefined;
   const layers = new LayerRegistry();
   const files = new TempFiles();
-  const onTop = () => (stack ? { top: stack.top(), overlays: stack.overlays } : undefined);
-  const documents = createDocuments(files, onTop);
-  const dialogs = createDialogs(() => {
-    const where = onTop();
-    return where && { top: where.top?.page, overlays: where.overlays };
-  });
+  const current = () => stack;
+  const documents = createDocuments(files, current);
+  const dialogs = createDialogs(toastDrawing(), current);
   const device = createDevice();
-
-  const started = (): PageStack => {
-    if (!stack) throw new Error('the container has not started');
-    return stack;
-  };
-
-  const nav: Navigation = {
-    open: (url, from) => started().open(url, from),
-    back: (delta) => started().back(delta),
-    relaunch: (url, from) => started().relaunch(url, from),
-    redirect: (url, from) => started().redirect(url, from),
-    switchTab: (url, from) => started().switchTab(url, from),
-    pages: () => stack?.pages() ?? [],
-    setTitle: (page, title) => started().setTitle(page, title),
-    forgetQueryKeys: (page, keys) => started().forgetQueryKeys(page, keys),
-    isTop: (page) => stack?.isTop(page) ?? false,
-    openFromWebView: (url, page) => started().openFromWebView(url, page),
-    openerOf: (page) => stack?.openerOf(page),
-    relaunches: () => stack?.relaunches() ?? 0,
-  };
+  const { nav, overlays } = stackServices(current);
 
   const tabBar: TabBar = {
     setItemText: (index, text) => tabs?.setItemText(index, text),
@@ -84,7 +56,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   }
 
   function start(config: ContainerConfig): void {
-    const pages = new PageStack(config.routes, config.app);
+    const pages = new PageStack(config);
     stack = pages;
     tabs = createTabBar(config.tabBar, () => stack);
 
@@ -100,7 +72,7 @@ export function createBrowserPlatform(): BrowserPlatform {
       {
         depth: () => pages.records.length + (guarded ? 1 : 0),
         back: (count) => pages.back(count),
-        restart: (hash) => pages.restart(startAddress(pages, hash, config.entryPage)),
+        openAddress: (hash) => pages.openAddress(hash),
       },
       kept ? { session: saved!.session, index: index! } : undefined,
     );
@@ -131,8 +103,10 @@ export function createBrowserPlatform(): BrowserPlatform {
           if (pages.top() === intent.record) history.replace(hashOf(intent.record));
           break;
         case 'rebuild':
-          // The kept stack stands for entries that are there already: go to its top one.
-          history.follow();
+          // A kept stack stands for entries that are there already: go to its top one.
+          // Pages put beneath a start address get entries of their own.
+          if (intent.kept) history.follow();
+          else history.lay(intent.records.map(hashOf));
           break;
       }
       // A page shown again may still have an overlay open.
@@ -163,15 +137,13 @@ export function createBrowserPlatform(): BrowserPlatform {
     const locale = config.locale;
     if (locale) watchEffect(() => (document.documentElement.lang = locale()));
 
-    pages.launch(startAddress(pages, location.hash, config.entryPage), keptPages);
+    pages.launch(location.hash, keptPages);
     app.mount('#app');
   }
 
   const platform: BrowserPlatform = {
     nav,
-    overlays: {
-      register: (page, close) => started().overlays.register(page, close),
-    },
+    overlays,
     tabBar,
     dialogs,
     storage: createStorage(),

@@ -1,11 +1,12 @@
+import { createDialogs, type OpenModal } from '../dialogs';
 import { createJsonStorage } from '../jsonStorage';
-import { PageStack } from '../stack';
+import { PageStack, stackServices } from '../stack';
 import { createTabBar } from '../tabbar';
+import { createViewer } from '../viewer';
 import type {
   ContainerConfig,
   Http,
   LaunchAppOptions,
-  ModalOptions,
   PageInstance,
   Platform,
 } from '../types';
@@ -21,18 +22,14 @@ export interface MemoryPlatformOptions {
   /** Resolve to launch, reject to fail; the default fails. */
   launchApp?: (options: LaunchAppOptions) => Promise<void>;
   clearWebCache?: () => Promise<void>;
-  /** A start address naming a page (a deep link); the entry page otherwise. */
+  /**
+   * The page a test starts on, alone on the stack, as if a reload had kept only
+   * it; the entry page otherwise. (A start at a stacked page's address stands
+   * on the entry page; the stack's own tests show that rule.)
+   */
   startUrl?: string;
   /** The stack a reload finds kept (addresses, bottom first); it is put back instead of the start page. */
   keptStack?: string[];
-}
-
-export interface PendingModal {
-  options: ModalOptions;
-  /** The first answer counts; a back on its page answers no. */
-  answer(confirm: boolean): void;
-  /** Up until answered. */
-  readonly shown: boolean;
 }
 
 /** A document in the viewer until a back (or its page leaving the top) closes it. */
@@ -46,10 +43,14 @@ export interface OpenedDocument {
 /** The in-memory container for unit tests: everything it is asked to do is kept for the test to read. */
 export interface MemoryPlatform extends Platform {
   readonly stack: PageStack;
+  /** Every toast's text, in the order they came. */
   readonly toasts: string[];
   /** The texts of the toasts shown with the loading icon. */
   readonly loadingToasts: string[];
-  readonly modals: PendingModal[];
+  /** The toasts up now: here a toast stands until the dialogs' rule takes it down. */
+  readonly shownToasts: string[];
+  /** Every modal asked, in the order they came. */
+  readonly modals: OpenModal[];
   /** The busy indicator: whether it shows, how often it came up, and the texts it came up with. */
   readonly loading: { shown: boolean; shows: number; titles: string[] };
   readonly openedUrls: string[];
@@ -79,7 +80,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const windowWidth = options.windowWidth ?? 375;
   const toasts: string[] = [];
   const loadingToasts: string[] = [];
-  const modals: PendingModal[] = [];
+  const modals: OpenModal[] = [];
   const loading = { shown: false, shows: 0, titles: [] as string[] };
   const openedUrls: string[] = [];
   const launches: LaunchAppOptions[] = [];
@@ -91,80 +92,40 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const elementLefts = new Map<string, number>();
   let tabBar = createTabBar({ color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] }, () => stack);
 
-  const requireStack = (): PageStack => {
-    if (!stack) throw new Error('the container has not started');
-    return stack;
-  };
-  /** One document in the viewer at a time. */
-  let shownDocument: { doc: { shown: boolean }; release?: () => void } | undefined;
-  const closeDocument = () => {
-    if (!shownDocument) return;
-    const { doc, release } = shownDocument;
-    shownDocument = undefined;
-    doc.shown = false;
-    release?.();
-  };
-  /** Register an overlay of the page on top, as the browser container does; none before the start. */
-  const overTop = (close: () => void): (() => void) | undefined => {
-    const top = stack?.top();
-    return top && stack!.overlays.register(top.page, close);
-  };
-
-  const platform: MemoryPlatform = {
-    get stack() {
-      return requireStack();
-    },
-    nav: {
-      open: (url, from) => requireStack().open(url, from),
-      back: (delta) => requireStack().back(delta),
-      relaunch: (url, from) => requireStack().relaunch(url, from),
-      redirect: (url, from) => requireStack().redirect(url, from),
-      switchTab: (url, from) => requireStack().switchTab(url, from),
-      pages: () => stack?.pages() ?? [],
-      setTitle: (page, title) => requireStack().setTitle(page, title),
-      forgetQueryKeys: (page, keys) => requireStack().forgetQueryKeys(page, keys),
-      isTop: (page) => stack?.isTop(page) ?? false,
-      openFromWebView: (url, page) => requireStack().openFromWebView(url, page),
-      openerOf: (page) => stack?.openerOf(page),
-      relaunches: () => stack?.relaunches() ?? 0,
-    },
-    overlays: {
-      register: (page, close) => requireStack().overlays.register(page, close),
-    },
-    get tabBar() {
-      return tabBar;
-    },
-    dialogs: {
+  const current = () => stack;
+  const { nav, overlays } = stackServices(current);
+  const shownToasts: string[] = [];
+  const dialogs = createDialogs(
+    {
       toast: ({ title, icon }) => {
         toasts.push(title);
         if (icon === 'loading') loadingToasts.push(title);
+        shownToasts.push(title);
+        return { close: () => void shownToasts.splice(shownToasts.indexOf(title), 1) };
       },
-      modal: (modalOptions) =>
-        new Promise((resolve) => {
-          let release: (() => void) | undefined;
-          const modal = {
-            options: modalOptions,
-            shown: true,
-            answer(confirm: boolean) {
-              if (!modal.shown) return;
-              modal.shown = false;
-              release?.();
-              resolve({ confirm });
-            },
-          };
-          modals.push(modal);
-          if (!modalOptions.untilAnswered) release = overTop(() => modal.answer(false));
-        }),
-      showLoading: (title) => {
-        if (loading.shown) return;
+      loading: (title) => {
         loading.shows++;
         loading.shown = true;
         if (title) loading.titles.push(title);
+        return { close: () => void (loading.shown = false) };
       },
-      hideLoading: () => {
-        loading.shown = false;
-      },
+      modal: (modal) => void modals.push(modal),
     },
+    current,
+  );
+  const viewer = createViewer<OpenedDocument>(current);
+
+  const platform: MemoryPlatform = {
+    get stack() {
+      if (!stack) throw new Error('the container has not started');
+      return stack;
+    },
+    nav,
+    overlays,
+    get tabBar() {
+      return tabBar;
+    },
+    dialogs,
     storage: createJsonStorage({
       get: (key) => storedTexts.get(key),
       set: (key, text) => void storedTexts.set(key, text),
@@ -174,11 +135,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     http: options.http ?? noHttp,
     documents: {
       open: async (filePath, openOptions) => {
-        closeDocument();
-        const doc = { filePath, ...openOptions, shown: true };
+        const doc: OpenedDocument = {
+          filePath,
+          ...openOptions,
+          get shown() {
+            return viewer.state.shown === doc;
+          },
+        };
         documentsOpened.push(doc);
-        const release = overTop(closeDocument);
-        shownDocument = { doc, release };
+        viewer.show(() => doc);
       },
     },
     device: {
@@ -212,14 +177,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       clearInterval: (id) => clearInterval(id),
     },
     start(config: ContainerConfig) {
-      stack = new PageStack(config.routes, config.app);
+      stack = new PageStack(config);
       tabBar = createTabBar(config.tabBar, () => stack);
-      stack.launch(options.startUrl ?? config.entryPage, options.keptStack);
+      stack.launch(config.entryPage, options.keptStack ?? (options.startUrl ? [options.startUrl] : []));
     },
-    goBackground: () => requireStack().appHide(),
-    goForeground: () => requireStack().appShow(),
+    goBackground: () => platform.stack.appHide(),
+    goForeground: () => platform.stack.appShow(),
     toasts,
     loadingToasts,
+    shownToasts,
     modals,
     loading,
     openedUrls,
