@@ -9,14 +9,17 @@ const root = import.meta.dirname;
  * besides its own folder and npm packages. The first entry whose folder holds a file is
  * its layer; a file of no layer (browser tests, scripts, config) may import anything.
  */
+const standInShares = ['src/app/shapes.ts', 'src/platform/webview-bridge.ts'];
 const layers = [
+  // What the stand-in shares with the app brings nothing else of the app along.
+  ...standInShares.map((file) => ({ folder: file, mayImport: standInShares })),
   { folder: 'src/platform/', mayImport: [] },
   { folder: 'src/app/', mayImport: ['src/platform/'] },
   { folder: 'src/components/', mayImport: ['src/platform/', 'src/app/'] },
   { folder: 'src/catalog/', mayImport: ['src/platform/', 'src/app/', 'src/components/'] },
   { folder: 'src/pages/', mayImport: ['src/platform/', 'src/app/', 'src/components/', 'src/catalog/'] },
   { folder: 'src/main.ts', mayImport: ['src/platform/', 'src/app/', 'src/styles/'] },
-  { folder: 'server/', mayImport: ['src/app/shapes.ts', 'src/platform/webview-bridge.ts'] },
+  { folder: 'server/', mayImport: standInShares },
 ];
 
 /** Unit-test support: it may import anything, and only tests and the support itself import it. */
