@@ -54,3 +54,12 @@ export async function signIn(page: Page, userName: keyof typeof USERS, way: 'pos
   await signOnAs(await reachSignOn(page), userName, way);
   await onRoute(page, 'pages/tabbar/home');
 }
+
+/** A finger put down at (x, y) and moved up by `by` px (down when negative) in steps, then lifted. */
+export async function drag(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (by * step) / 5 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

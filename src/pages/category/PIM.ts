@@ -1,6 +1,6 @@
 import { fileAddress } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
-import { isRecord, materialRow, pageOf, productDetail, recommendedProduct } from '../../app/guards';
+import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import type { RecommendedProduct } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
@@ -51,10 +51,7 @@ export class ProductDetailPage extends BasePage {
   readonly materials = new PagedList<MaterialRow>({
     size: PAGE_SIZE,
     fetch: async (page, size) => (await this.api.getMaterials({ productId: this.itemId, page, size }))?.data,
-    row: (raw) => {
-      const row = materialRow(raw);
-      return row && withMaterialTexts(row);
-    },
+    row: withMaterialTexts,
   });
 
   /** Scroll tracking answers out of order; only the latest counts. */
@@ -140,10 +137,9 @@ export class ProductDetailPage extends BasePage {
 
   async productsDetailRequest(): Promise<void> {
     const reply = await this.api.productsDetail(this.itemId);
-    const detail = productDetail(reply?.data);
-    if (!detail) return;
+    if (!reply) return;
     // Class names are matched in the locale in force when the detail arrives.
-    this.detailData = withAttributeTexts(detail, (key) => this.$t(key));
+    this.detailData = withAttributeTexts(reply.data, (key) => this.$t(key));
     this.showDetail = true;
   }
 
@@ -155,8 +151,7 @@ export class ProductDetailPage extends BasePage {
   async productListRequest(): Promise<void> {
     const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
     if (!reply) return;
-    const products = pageOf(reply.data, recommendedProduct).items;
-    this.recommendedList = [...this.recommendedList, ...pagesOfThree(products)];
+    this.recommendedList = [...this.recommendedList, ...pagesOfThree(reply.data.items)];
     this.items = productTabs((key) => this.$t(key), this.hasRecommended);
   }
 
