@@ -55,6 +55,18 @@ export async function signIn(page: Page, userName: keyof typeof USERS, way: 'pos
   await onRoute(page, 'pages/tabbar/home');
 }
 
+/** From the tools tab through the calculator list to the calculator of `title` ("综合成本计算器-KWP" for the comprehensive one). */
+export async function openCalculator(page: Page, title: string): Promise<void> {
+  await page.goto('/#/pages/tabbar/box');
+  await onRoute(page, 'pages/tabbar/box');
+  await topLayer(page).getByText('成本计算器').click();
+  await onRoute(page, 'pages/box/calcu_list');
+  await topLayer(page).locator('.calcu-list__row', { hasText: title }).click();
+  const kwp = title === '综合成本计算器-KWP';
+  await onRoute(page, kwp ? 'pages/box/calcu-kwp' : 'pages/box/calculator');
+  await expect(topLayer(page).locator('.velmar-titlebar-title')).toHaveText(title);
+}
+
 /** A finger put down at (x, y) and moved up by `by` px (down when negative) in steps, then lifted. */
 export async function drag(page: Page, x: number, y: number, by: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -23,13 +23,13 @@ describe('message tables', () => {
     expect(Object.keys(messageTables['zh-TW'])).toEqual(GROUPS);
   });
 
-  // 184 and 188 keys, and the app's own two names of controls drawn as icons alone.
-  it('hold 186 keys in zh-CN and 190 in zh-TW, 185 of them in both', () => {
+  // 184 and 188 keys, the app's own two names of controls drawn as icons alone and the help popup's name.
+  it('hold 187 keys in zh-CN and 191 in zh-TW, 186 of them in both', () => {
     const cn = flatKeys('zh-CN');
     const tw = flatKeys('zh-TW');
-    expect(cn).toHaveLength(186);
-    expect(tw).toHaveLength(190);
-    expect(cn.filter((k) => tw.includes(k))).toHaveLength(185);
+    expect(cn).toHaveLength(187);
+    expect(tw).toHaveLength(191);
+    expect(cn.filter((k) => tw.includes(k))).toHaveLength(186);
   });
 
   it('keep the keys that stand in one locale only', () => {

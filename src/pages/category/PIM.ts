@@ -9,6 +9,7 @@ import {
   ANCHORS,
   basicRows,
   detailRows,
+  isJumpScroll,
   jumpTarget,
   pagesOfThree,
   productTabs,
@@ -16,6 +17,7 @@ import {
   trackedTab,
   withAttributeTexts,
   type ShownProductDetail,
+  type TabJump,
 } from '../../catalog/productDetail';
 import { recommendedPack, shown, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
@@ -56,6 +58,10 @@ export class ProductDetailPage extends BasePage {
 
   /** Scroll tracking answers out of order; only the latest counts. */
   private scrollSeq = 0;
+  /** The page's scroll offset, as last reported. */
+  private scrollTop = 0;
+  /** The jump of the tab tapped last, until the user scrolls by hand: that tab stays lit. */
+  private tabJump: TabJump | undefined;
 
   constructor() {
     super();
@@ -131,7 +137,10 @@ export class ProductDetailPage extends BasePage {
     void this.getMaterialsRequest();
   }
 
-  onPageScroll(): void {
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    this.scrollTop = scrollTop;
+    if (this.tabJump && isJumpScroll(this.tabJump, scrollTop)) return;
+    this.tabJump = undefined;
     void this.trackSections();
   }
 
@@ -157,12 +166,17 @@ export class ProductDetailPage extends BasePage {
 
   async onClickItem(index: number): Promise<void> {
     this.current = index;
+    // Tracking still under way answers for the scroll before the tap.
+    this.scrollSeq++;
+    this.tabJump = undefined;
     const target = jumpTarget(index, this.hasRecommended, this.phoneHeight);
     if (!target) return;
     const { elements } = this.platform;
     const [root, anchor] = await Promise.all([elements.top(this, ANCHORS.root), elements.top(this, target.anchor)]);
     if (root === undefined || anchor === undefined || !this.alive) return;
-    elements.scrollTo(this, anchor - root - target.subtract);
+    const to = anchor - root - target.subtract;
+    this.tabJump = { from: this.scrollTop, to };
+    elements.scrollTo(this, to);
   }
 
   async trackSections(): Promise<void> {
