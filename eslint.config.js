@@ -14,6 +14,8 @@ const layers = [
   // What the stand-in shares with the app brings nothing else of the app along.
   ...standInShares.map((file) => ({ folder: file, mayImport: standInShares })),
   { folder: 'src/platform/', mayImport: [] },
+  // The route table reaches the screens: by their paths, and the entry screen's page object for the start script.
+  { folder: 'src/app/routes.ts', mayImport: ['src/platform/', 'src/app/', 'src/pages/'] },
   { folder: 'src/app/', mayImport: ['src/platform/'] },
   { folder: 'src/components/', mayImport: ['src/platform/', 'src/app/'] },
   { folder: 'src/catalog/', mayImport: ['src/platform/', 'src/app/', 'src/components/'] },
