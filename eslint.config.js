@@ -25,7 +25,7 @@ const layers = [
 ];
 
 /** Unit-test support: it may import anything, and only tests and the support itself import it. */
-const testSupport = ['testing/', 'src/app/testing.ts', 'src/app/sessionTesting.ts', 'src/app/testSetup.ts', 'src/catalog/detailTesting.ts', 'src/components/velmar-components/testing.ts', 'server/testing.ts'];
+const testSupport = ['testing/'];
 /** For tests only, though a layer's own: the in-memory container. */
 const testOnly = [...testSupport, 'src/platform/memory/'];
 
