@@ -86,23 +86,14 @@ export abstract class BasePage implements PageInstance {
   get utils(): Utils {
     return this.shared.utils;
   }
-  get ZH_CN(): string {
-    return this.shared.ZH_CN;
-  }
   get changeLocalValue(): (code: string) => void {
     return this.shared.changeLocalValue;
   }
   get eventHub(): EventHub {
     return this.shared.eventHub;
   }
-  get productType(): string {
-    return this.shared.productType;
-  }
   get productSelectType(): string {
     return this.shared.productSelectType;
-  }
-  get sxTypeType(): string {
-    return this.shared.sxTypeType;
   }
   get baseImageURL(): string {
     return this.shared.baseImageURL;
@@ -113,6 +104,16 @@ export abstract class BasePage implements PageInstance {
   /** The address of a stored file or image up to its name: `baseURL`, then `baseImageURL`. */
   get fileBase(): string {
     return this.baseURL + this.baseImageURL;
+  }
+  // Named by the app's shared members; no page reads them yet.
+  get ZH_CN(): string {
+    return this.shared.ZH_CN;
+  }
+  get productType(): string {
+    return this.shared.productType;
+  }
+  get sxTypeType(): string {
+    return this.shared.sxTypeType;
   }
 
   onLoad?(query: Query): void;

@@ -32,7 +32,7 @@ export function placeList(): PlaceVo[] {
   ];
 }
 
-export const ALL_DEPARTMENTS_ID = -1;
+const ALL_DEPARTMENTS_ID = -1;
 
 /** Both locales' names of the all-departments entry; a stored one may be in either. */
 export const ALL_DEPARTMENTS_NAMES = ['所有部门', '所有部門'];

@@ -5,7 +5,7 @@ import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
-import { packSize, productName, shown, withProductTexts, type ProductRow } from '../../catalog/rows';
+import { displayText, packSize, productName, withProductTexts, type ProductRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 
@@ -58,11 +58,6 @@ export class MaterialDetailPage extends BasePage {
     return this.products.rows;
   }
 
-  /** The page of related products asked for last. */
-  get pageIndex(): number {
-    return this.products.pageIndex;
-  }
-
   get rows() {
     return materialRows(this.detailData, this.itemData, (key) => this.$t(key));
   }
@@ -72,11 +67,11 @@ export class MaterialDetailPage extends BasePage {
   }
 
   get title(): string {
-    return shown(this.detailData.name);
+    return displayText(this.detailData.name);
   }
 
   get downloadText(): string {
-    return `${this.$t('materialinfo.materialinfo_download')}(${shown(this.detailData.fileSizeName)})`;
+    return `${this.$t('materialinfo.materialinfo_download')}(${displayText(this.detailData.fileSizeName)})`;
   }
 
   /** The texts of one related product row. */
@@ -85,8 +80,8 @@ export class MaterialDetailPage extends BasePage {
       image: fileAddress(this.imagefile, row.imgUrlNew, { orEmpty: true }),
       name: productName(row),
       pack: packSize(row),
-      line: shown(row.cpxStr),
-      keywords: shown(row.gjcStr),
+      line: displayText(row.cpxStr),
+      keywords: displayText(row.gjcStr),
     };
   }
 

@@ -2,7 +2,7 @@ import { BasePage } from '../../app/BasePage';
 import { settings } from '../../app/settings';
 
 /** The companion dishwasher app, launched by package name on Android and by URL scheme on iOS. */
-export const COMPANION_APP = {
+const COMPANION_APP = {
   android: { packageName: 'com.qop.dishwasher', extra: { url: 'velmar://dishwasher/splash' } },
   ios: { urlScheme: 'KWB://' },
 } as const;
