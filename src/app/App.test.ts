@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../platform/types';
 import { UPDATE_CONFIRM, UPDATE_CONTENT } from './App';
-import { scriptedHttp, settle, startTestApp } from './testing';
+import { scriptedHttp, settle, startTestApp } from '../../testing/app';
 
 function versionServer(version: string, url = 'https://download.example.test/app') {
   return scriptedHttp((req: HttpRequest) =>

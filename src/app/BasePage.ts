@@ -101,6 +101,10 @@ export abstract class BasePage implements PageInstance {
   get baseURL(): string {
     return this.shared.baseURL;
   }
+  /** The address of a stored file or image up to its name: `baseURL`, then `baseImageURL`. */
+  get fileBase(): string {
+    return this.baseURL + this.baseImageURL;
+  }
   // Named by the app's shared members; no page reads them yet.
   get ZH_CN(): string {
     return this.shared.ZH_CN;
@@ -157,6 +161,11 @@ export abstract class BasePage implements PageInstance {
     for (const id of effects.timers) this.platform.timers.clearTimeout(id);
     effects.timers.clear();
     for (const event of [...effects.waits.keys()]) this.endWait(event);
+  }
+
+  /** A short text over the page, through the app's utilities; `loading` adds the spinning icon. */
+  toast(title: string, icon?: 'loading'): void {
+    this.utils.showToast({ title, icon });
   }
 
   /** The text of a message key in the current locale. */

@@ -80,7 +80,7 @@ export async function signIn(page: BasePage, token: string, keep?: (record: Logi
   const record = reply.data;
   page.storage.set(StorageKeys.token, record.token);
   keep?.(record);
-  page.utils.showToast({ title: reply.message });
+  page.toast(reply.message);
   page.later(() => page.reLaunch(HOME_AFTER_SIGN_IN), SIGN_IN_RELAUNCH_MS);
   return true;
 }

@@ -8,7 +8,6 @@
 import type { ApiClient } from '../../app/api';
 import { chosenProduct } from '../../app/guards';
 import type { Unit } from '../../app/shapes';
-import type { Utils } from '../../app/utils';
 import { pageUrl } from '../../platform/address';
 import { fieldText } from './numbers';
 
@@ -17,7 +16,8 @@ export interface CalculatorHost {
   $t(key: string): string;
   readonly locale: string;
   readonly api: ApiClient;
-  readonly utils: Utils;
+  /** A short text over the page. */
+  toast(title: string): void;
   readonly productSelectType: string;
   /** Waits for one answer on the event bus; the page ends the wait when it shows again without one. */
   awaitAnswer(eventName: string, handler: (payload: unknown) => void): void;
@@ -222,7 +222,7 @@ export abstract class CalculatorFrame extends BoxPopup {
 
   /** Tells the user why the calculation stopped. */
   protected warn(key: string): void {
-    this.host.utils.showToast({ title: this.host.$t(key) });
+    this.host.toast(this.host.$t(key));
   }
 
   /** After a calculation the page scrolls to its end, where the results are. */

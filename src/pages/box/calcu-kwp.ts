@@ -365,7 +365,7 @@ export class CalcuKwpPage extends BasePage {
   resultDataAction(): void {
     const incomplete = firstIncompleteRow(this.productList);
     if (incomplete >= 0) {
-      this.utils.showToast({ title: MISSING_PRODUCTS });
+      this.toast(MISSING_PRODUCTS);
       return;
     }
     this.recomputeAll();
@@ -401,7 +401,7 @@ export class CalcuKwpPage extends BasePage {
       if (name === '') return;
       const ios = this.platform.device.platform() === 'ios';
       const saved = await fetchDocument(this, {
-        url: fileAddress(this.baseURL + this.baseImageURL, name),
+        url: fileAddress(this.fileBase, name),
         busy: this.$t('popup.popup_downding'),
         failed: DOWNLOAD_FAILED,
         openPath: (path) => (ios ? encodeURI(path) : path),

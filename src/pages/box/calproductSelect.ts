@@ -70,7 +70,7 @@ export class CalProductSelectPage extends BasePage {
 
   onReachBottom(): void {
     if (this.list.loading) return;
-    if (this.list.ended) this.utils.showToast({ title: ALL_LOADED });
+    if (this.list.ended) this.toast(ALL_LOADED);
     else void this.list.next();
   }
 
@@ -97,7 +97,7 @@ export class CalProductSelectPage extends BasePage {
   private async pageRequest(page: number, size: number): Promise<PageData<ChosenProduct> | undefined> {
     const reply = await (this.brandMode ? this.pulldownbrandProductListRequest(page, size) : this.productlistRequest(page, size));
     if (!reply) return undefined;
-    if (reply.data.totalPage < page) this.utils.showToast({ title: ALL_LOADED });
+    if (reply.data.totalPage < page) this.toast(ALL_LOADED);
     return reply.data;
   }
 }

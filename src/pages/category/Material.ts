@@ -85,7 +85,7 @@ export class MaterialDetailPage extends BasePage {
   }
 
   override onLoad(query: Query): void {
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.phoneHeight = this.platform.device.windowHeight();
     this.itemId = query.itemId ?? '';
     const stored = this.storage.get(StorageKeys.materialModel);
@@ -144,7 +144,7 @@ export class MaterialDetailPage extends BasePage {
   fxAction(): void {
     if (!this.detailArrived) return;
     if (this.isJM) {
-      this.utils.showToast({ title: this.$t('popup.popup_forward') });
+      this.toast(this.$t('popup.popup_forward'));
       return;
     }
     this.navigateTo(pageUrl('sendEmail', { Id: this.itemId }));
@@ -160,7 +160,7 @@ export class MaterialDetailPage extends BasePage {
    * the download. A file that failed on the way records nothing.
    */
   async downloadAction(): Promise<void> {
-    const url = documentAddress(this.baseURL + this.baseImageURL, this.detailData.fileUrlNew);
+    const url = documentAddress(this.fileBase, this.detailData.fileUrlNew);
     if (!url || this.downloading) return;
     this.downloading = true;
     try {

@@ -123,7 +123,7 @@ export class ProductDetailPage extends BasePage {
 
   override onLoad(query: Query): void {
     this.storage.set(StorageKeys.pageNumber, this.platform.nav.pages().length);
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.phoneHeight = this.platform.device.statusBarHeight() + NAV_BAR + TAB_ROW;
     this.itemId = query.itemId ?? '';
     const stored = this.storage.get(StorageKeys.pimModel);

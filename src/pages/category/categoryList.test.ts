@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, settle, startTestApp } from '../../app/testing';
+import { scriptedHttp, settle, startTestApp } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { CategoryListPage } from './categoryList';

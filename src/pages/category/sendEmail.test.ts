@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn } from '../../../server/testing';
-import { ok, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { createInjectedHttp, signIn } from '../../../testing/standIn';
+import { ok, tableServer, topPage } from '../../../testing/session';
+import { settle, startTestApp } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest } from '../../platform/types';
 import type { SendEmailPage } from './sendEmail';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { placeList, type PlaceVo } from '../../app/session';
-import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../../testing/session';
+import { settle, startTestApp } from '../../../testing/app';
 import type { ChangeLanguagePage } from './changeLanguage';
 
 /** The profile tab below, the market picker on top. */

@@ -28,7 +28,7 @@ export class BoxPage extends BasePage {
 
   /** The wall-sticker generator exists only on the web. */
   qtAction(): void {
-    this.utils.showToast({ title: this.$t('popup.popup_warn') });
+    this.toast(this.$t('popup.popup_warn'));
   }
 
   /** Launches the companion app; when it cannot be launched, its download page opens in the system. */

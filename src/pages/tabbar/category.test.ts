@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, settle, startTestApp } from '../../app/testing';
+import { scriptedHttp, settle, startTestApp } from '../../../testing/app';
 import type { HttpRequest } from '../../platform/types';
 import type { CategoryListPage } from '../category/categoryList';
 import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../../catalog/filter';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn } from '../../../server/testing';
-import { ok, refused, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { createInjectedHttp, signIn } from '../../../testing/standIn';
+import { ok, refused, tableServer, topPage } from '../../../testing/session';
+import { settle, startTestApp } from '../../../testing/app';
 import type { HttpRequest } from '../../platform/types';
 import type { HistoryPage } from './history';
 

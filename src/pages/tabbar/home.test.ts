@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok, refused, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { ok, refused, tableServer, topPage } from '../../../testing/session';
+import { settle, startTestApp } from '../../../testing/app';
 import type { HomePage } from './home';
 
 const products = { total: 12, totalPage: 4, items: [{ id: 7, nameCh: '强力厨房清洁剂', nameEn: 'Kitchen Power' }] };

@@ -30,7 +30,7 @@ export class HomePage extends BasePage {
   imagefile = '';
 
   override onLoad(): void {
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.navH = this.platform.device.statusBarHeight();
     void this.userInfoRequest();
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn as signInStandIn } from '../../../server/testing';
+import { createInjectedHttp, signIn as signInStandIn } from '../../../testing/standIn';
 import { placeList, type UserModel } from '../../app/session';
-import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../../testing/session';
+import { settle, startTestApp } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { ChangeDepartmentPage } from '../mine/changeDepartment';
 import type { ChangeLanguagePage } from '../mine/changeLanguage';

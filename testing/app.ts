@@ -1,6 +1,6 @@
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import type { Http, HttpRequest, HttpResponse } from '../platform/types';
-import { bootstrap, type Started } from './bootstrap';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../src/platform/memory';
+import type { Http, HttpRequest, HttpResponse } from '../src/platform/types';
+import { bootstrap, type Started } from '../src/app/bootstrap';
 
 export interface TestApp extends Started {
   platform: MemoryPlatform;
