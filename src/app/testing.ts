@@ -28,7 +28,18 @@ export function scriptedHttp(reply: (req: HttpRequest) => Promise<HttpResponse> 
   };
 }
 
-/** Let pending replies and their handlers run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+// Taken at load, before a test fakes the timers, so waiting still turns the real event loop.
+const nextTurn = globalThis.setImmediate;
+
+/**
+ * Waits until `cond` holds, letting replies (the stand-in's included) and their
+ * handlers run between looks; fails, naming `what`, when it still does not hold
+ * after a bound of event-loop turns.
+ */
+export async function until(cond: () => unknown, what = 'the condition', turns = 500): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (cond()) return;
+    await new Promise<void>((resolve) => nextTurn(resolve));
+  }
+  if (!cond()) throw new Error(`gave up waiting for ${what}`);
 }
