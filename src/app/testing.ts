@@ -1,18 +1,75 @@
+import { onTestFinished } from 'vitest';
+import type { FaultInput } from '../../server/control';
+import type { LogEntry } from '../../server/state';
+import { signedInStandIn } from '../../server/testing';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
 import type { Http, HttpRequest, HttpResponse } from '../platform/types';
 import { bootstrap, type Started } from './bootstrap';
 
 export interface TestApp extends Started {
   platform: MemoryPlatform;
+  /**
+   * Waits until every request, download and upload the app has sent is answered
+   * and what it chained on the answers has run (a chained request is waited for too).
+   */
+  quiet: () => Promise<void>;
+}
+
+/** The Http with a count of the calls not yet answered. */
+function counted(http: Http): { http: Http; open: () => number } {
+  let open = 0;
+  const track = <T>(call: Promise<T>): Promise<T> => {
+    open++;
+    return call.finally(() => open--);
+  };
+  return {
+    open: () => open,
+    http: {
+      request: (req) => track(http.request(req)),
+      download: (req) => track(http.download(req)),
+      upload: (req) => track(http.upload(req)),
+    },
+  };
 }
 
 /** Start the whole app on the in-memory container, with storage laid out before launch. */
 export function startTestApp(options: MemoryPlatformOptions & { stored?: Record<string, unknown> } = {}): TestApp {
-  const platform = createMemoryPlatform(options);
+  const net = options.http ? counted(options.http) : undefined;
+  const platform = createMemoryPlatform({ ...options, http: net?.http });
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.storage.set(key, value);
   const started = bootstrap(platform);
-  return { platform, ...started };
+  const quiet = async () => {
+    // One turn first: answers already in hand run their handlers, which may send more.
+    await turn();
+    await until(() => !net || net.open() === 0, 'the app\'s requests to be answered');
+  };
+  return { platform, ...started, quiet };
 }
+
+export type StandInApp = TestApp & {
+  standIn: Awaited<ReturnType<typeof signedInStandIn>>;
+  /** What the app sent the stand-in since it started, oldest first. */
+  sent: () => LogEntry[];
+};
+
+/**
+ * Start the whole app against a stand-in of its own, signed in as `userId`
+ * (user 1 by default), with `faults` in place for that user's session from the
+ * first request; the stand-in closes when the test ends.
+ */
+export async function startOnStandIn(
+  options: MemoryPlatformOptions & { stored?: Record<string, unknown>; userId?: number; faults?: FaultInput[] } = {},
+): Promise<StandInApp> {
+  const standIn = await signedInStandIn(options.userId);
+  onTestFinished(() => standIn.app.close());
+  for (const fault of options.faults ?? []) standIn.control.injectFault({ token: standIn.token, ...fault });
+  const since = standIn.state.log.at(-1)?.seq ?? 0;
+  const app = startTestApp({ http: standIn.http, ...options, stored: { token: standIn.token, ...options.stored } });
+  return { ...app, standIn, sent: () => standIn.state.log.filter((entry) => entry.seq > since) };
+}
+
+/** "METHOD /path" of each entry, in order. */
+export const callsOf = (entries: LogEntry[]) => entries.map((e) => `${e.method} ${e.path.replace(/^\/sales_support/, '')}`);
 
 /** An Http whose replies the test writes; every request is kept. */
 export function scriptedHttp(reply: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse): Http & { requests: HttpRequest[] } {
@@ -30,16 +87,17 @@ export function scriptedHttp(reply: (req: HttpRequest) => Promise<HttpResponse> 
 
 // Taken at load, before a test fakes the timers, so waiting still turns the real event loop.
 const nextTurn = globalThis.setImmediate;
+const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
 /**
  * Waits until `cond` holds, letting replies (the stand-in's included) and their
  * handlers run between looks; fails, naming `what`, when it still does not hold
  * after a bound of event-loop turns.
  */
-export async function until(cond: () => unknown, what = 'the condition', turns = 500): Promise<void> {
+export async function until(cond: () => unknown, what = 'the condition', turns = 10_000): Promise<void> {
   for (let i = 0; i < turns; i++) {
     if (cond()) return;
-    await new Promise<void>((resolve) => nextTurn(resolve));
+    await turn();
   }
   if (!cond()) throw new Error(`gave up waiting for ${what}`);
 }
