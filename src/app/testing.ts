@@ -58,11 +58,18 @@ export type StandInApp = TestApp & {
  * first request; the stand-in closes when the test ends.
  */
 export async function startOnStandIn(
-  options: MemoryPlatformOptions & { stored?: Record<string, unknown>; userId?: number; faults?: FaultInput[] } = {},
+  options: MemoryPlatformOptions & {
+    stored?: Record<string, unknown>;
+    userId?: number;
+    faults?: FaultInput[];
+    /** The server's version record, where the test needs another. */
+    version?: { version: string; url?: string };
+  } = {},
 ): Promise<StandInApp> {
   const standIn = await signedInStandIn(options.userId);
   onTestFinished(() => standIn.app.close());
   for (const fault of options.faults ?? []) standIn.control.injectFault({ token: standIn.token, ...fault });
+  if (options.version) standIn.control.setVersion(options.version.version, options.version.url);
   const since = standIn.state.log.at(-1)?.seq ?? 0;
   const app = startTestApp({ http: standIn.http, ...options, stored: { token: standIn.token, ...options.stored } });
   return { ...app, standIn, sent: () => standIn.state.log.filter((entry) => entry.seq > since) };
