@@ -30,7 +30,7 @@ describe('home tab', () => {
     expect(page.bannerArr).toEqual((await standIn.call('GET', '/app/homepage/banner')).data);
     expect(page.productsData).toEqual((await standIn.call('POST', '/app/products/listProduct', FIRST_THREE)).data);
     expect(page.materialsData).toEqual((await standIn.call('POST', '/app/materials/list', FIRST_THREE)).data);
-    expect([page.bannerArr.length, page.productsData.items.length, page.materialsData.items.length]).toEqual([3, 3, 3]);
+    expect([page.bannerArr.length, page.productsData.items?.length, page.materialsData.items?.length]).toEqual([3, 3, 3]);
     expect(page.navH).toBe(24);
     expect(page.imagefile).toBe('/sales_support/common/attachments/download?filename=');
   });
@@ -103,12 +103,12 @@ describe('home tab', () => {
   it('rows store themselves and open their detail page', async () => {
     const app = await openHome();
     await app.quiet();
-    const product = app.page.productsData.items[0];
+    const product = app.page.productsData.items![0];
     app.page.productItemAction(product);
     expect(app.platform.storage.get('PIMModel')).toEqual(product);
     expect(lastOpened(app)).toEqual(['pages/category/PIM', { itemId: String(product.id) }]);
     app.platform.nav.back();
-    const material = app.page.materialsData.items[1];
+    const material = app.page.materialsData.items![1];
     app.page.materialItemAction(material);
     expect(app.platform.storage.get('MaterialModel')).toEqual(material);
     expect(lastOpened(app)).toEqual(['pages/category/Material', { itemId: String(material.id) }]);
