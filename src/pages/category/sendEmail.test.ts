@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
 import { createInjectedHttp, signIn } from '../../../server/testing';
 import { ok, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { startTestApp } from '../../app/testing';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest } from '../../platform/types';
 import type { SendEmailPage } from './sendEmail';
@@ -34,7 +34,7 @@ const row = (page: SendEmailPage, userName: string) => page.userList.find((r) =>
 
 describe('the user list', () => {
   it('twenty a page until the last, with the title, and nothing asked past the end', async () => {
-    const { page, platform, userLists } = await openOnStandIn();
+    const { page, platform, userLists, quiet } = await openOnStandIn();
     expect(platform.nav.pages().at(-1)!.title).toBe('选择发送用户');
     expect(page.userList.every((r) => r.select === '0')).toBe(true);
     page.onReachBottom();
@@ -42,12 +42,12 @@ describe('the user list', () => {
     page.onReachBottom();
     await vi.waitFor(() => expect(page.userList).toHaveLength(46));
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(userLists()).toEqual([1, 2, 3].map((n) => ({ userName: '', page: n, size: 20 })));
   });
 
   it('reaching the bottom pages the list last searched, not the text typed since', async () => {
-    const { page, userLists } = await openOnStandIn();
+    const { page, userLists, quiet } = await openOnStandIn();
     page.keywordInput('李');
     page.onReachBottom();
     await vi.waitFor(() => expect(page.userList).toHaveLength(40));
@@ -56,7 +56,7 @@ describe('the user list', () => {
     await vi.waitFor(() => expect(names(page)).toEqual(['李娜', '李强', '李晓红']));
     page.keywordInput('王');
     page.onReachBottom();
-    await settle();
+    await quiet();
     // The search for 李 fits one page: nothing more is asked.
     expect(userLists().at(-1)).toEqual({ userName: '李', page: 1, size: 20 });
   });
@@ -108,7 +108,7 @@ describe('replies as they come', () => {
     const app = startTestApp({ http, startUrl: pageUrl('/pages/category/sendEmail', { Id: '7' }) });
     const release = async () => {
       held.splice(0).forEach((go) => go());
-      await settle();
+      await app.quiet();
     };
     return { ...app, http, page: topPage<SendEmailPage>(app.platform), release };
   }
