@@ -13,6 +13,8 @@ export interface TestApp extends Started {
    * and what it chained on the answers has run (a chained request is waited for too).
    */
   quiet: () => Promise<void>;
+  /** How many of the app's requests, downloads and uploads are not answered yet. */
+  pending: () => number;
 }
 
 /** The Http with a count of the calls not yet answered. */
@@ -43,7 +45,7 @@ export function startTestApp(options: MemoryPlatformOptions & { stored?: Record<
     await turn();
     await until(() => !net || net.open() === 0, 'the app\'s requests to be answered');
   };
-  return { platform, ...started, quiet };
+  return { platform, ...started, quiet, pending: () => net?.open() ?? 0 };
 }
 
 export type StandInApp = TestApp & {

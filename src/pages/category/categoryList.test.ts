@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, settle, startTestApp } from '../../app/testing';
+import { scriptedHttp, startTestApp, until } from '../../app/testing';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { CategoryListPage } from './categoryList';
@@ -64,7 +64,7 @@ function catalog() {
 async function openList(query: Record<string, string>, stored: Record<string, unknown> = {}) {
   const server = catalog();
   const app = startTestApp({ http: server.http, stored, startUrl: pageUrl('/pages/category/categoryList', query) });
-  await settle();
+  await app.quiet();
   const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
   return { ...app, server, page };
 }
@@ -94,17 +94,17 @@ describe('the one filter source', () => {
   });
 
   it.each(['', '2', 'x'])('current %j loads nothing until a segment is tapped', async (current) => {
-    const { server, page } = await openList({ ...HOME_SEARCH, current });
+    const { server, page, quiet } = await openList({ ...HOME_SEARCH, current });
     expect(server.listBodies()).toEqual([]);
     page.onClickItem(1);
-    await settle();
+    await quiet();
     expect(server.listBodies().map((b) => b.kind)).toEqual(['materials']);
   });
 });
 
 describe('paging', () => {
   it('ten rows a page until the last page, and nothing asked past it', async () => {
-    const { server, page, platform } = await openList(HOME_SEARCH);
+    const { server, page, platform, quiet } = await openList(HOME_SEARCH);
     expect(platform.nav.pages().at(-1)!.title).toBe('市场资料');
     expect(page.productsData.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(page.searchResultCount).toBe(25);
@@ -112,7 +112,7 @@ describe('paging', () => {
 
     for (let i = 0; i < 3; i++) {
       page.onReachBottom();
-      await settle();
+      await quiet();
     }
     expect(page.productsData).toHaveLength(25);
     expect(page.productsData.at(-1)!.id).toBe(25);
@@ -121,31 +121,31 @@ describe('paging', () => {
   });
 
   it.each(['refuse', 'transport'] as const)('a page that brings no reply (%s) is asked again at the next bottom', async (fault) => {
-    const { server, page, platform } = await openList(HOME_SEARCH);
+    const { server, page, platform, quiet } = await openList(HOME_SEARCH);
     server.control.fail = fault;
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(platform.toasts).toHaveLength(1);
     server.control.fail = undefined;
     page.onReachBottom();
-    await settle();
+    await quiet();
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(server.listBodies().map((b) => b.page)).toEqual([1, 2, 2, 3]);
     expect(page.productsData.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 
   it('pages asked at once that fail and succeed out of turn still leave every row once, in order', async () => {
-    const { server, page } = await openList(HOME_SEARCH);
+    const { server, page, quiet } = await openList(HOME_SEARCH);
     server.control.fail = 'refuse';
     page.onReachBottom(); // page 2, fails
     server.control.fail = undefined;
     page.onReachBottom(); // page 3, arrives
-    await settle();
+    await quiet();
     page.onReachBottom(); // page 2 again
-    await settle();
+    await quiet();
     page.onReachBottom(); // page 3 again
-    await settle();
+    await quiet();
     expect(page.productsData.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 });
@@ -157,30 +157,30 @@ describe('a reply for a list the user has replaced is dropped', () => {
     ['a confirmed filter', (p: CategoryListPage) => p.filter.sxSureAction()],
     ['a reset of the filter', (p: CategoryListPage) => p.filter.sxCancelAction()],
   ])('%s', async (_name, replace) => {
-    const { server, page } = await openList(HOME_SEARCH);
+    const { server, page, quiet, pending } = await openList(HOME_SEARCH);
     server.control.hold = true;
     page.onReachBottom(); // page 2 of the first list, held
     server.control.hold = false;
     replace(page);
-    await settle();
+    await until(() => pending() === 1, "the new list's first page");
     server.release(); // page 2 arrives after the new list's first page
-    await settle();
+    await quiet();
     const [shown, other] = page.current === 0 ? [page.productsData, page.materialsData] : [page.materialsData, page.productsData];
     expect(shown.map((r) => r.id)).toEqual(page.current === 0 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [100, 101, 102, 103, 104, 105, 106, 107, 108, 109]);
     expect(other).toEqual([]);
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(server.listBodies().at(-1)!.page).toBe(2);
   });
 });
 
 describe('segments and search', () => {
   it('a segment tap lists the other kind from page 1 with the same keyword, item and filter', async () => {
-    const { server, page } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '0' });
+    const { server, page, quiet } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '0' });
     page.onReachBottom();
-    await settle();
+    await quiet();
     page.onClickItem(1);
-    await settle();
+    await quiet();
     expect(page.current).toBe(1);
     expect(page.productsData).toEqual([]);
     expect(page.materialsData.map((r) => r.skuStr)).toEqual(['S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8', 'S9', 'S10']);
@@ -191,10 +191,10 @@ describe('segments and search', () => {
   it('a search drops the item and the filter, sends the typed keyword and leaves the stored tree alone', async () => {
     const stored = [{ ...TREE[0], isOpen: 1 }];
     const filter = JSON.stringify([{ classId: '1', attributeList: [11] }]);
-    const { server, page, platform } = await openList({ keyword: '', itemId: '', attrStr: filter, current: '0' }, { sxModel: stored });
+    const { server, page, platform, quiet } = await openList({ keyword: '', itemId: '', attrStr: filter, current: '0' }, { sxModel: stored });
     page.keywordInput('除垢');
     page.searchAction();
-    await settle();
+    await quiet();
     expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '除垢', page: 1, size: 10 });
     expect(platform.storage.get('sxModel')).toEqual(stored);
   });
@@ -202,11 +202,11 @@ describe('segments and search', () => {
 
 describe('the filter popup', () => {
   it('opens under the filter button with a fresh tree, drops ticks not confirmed, and shows the confirmed ones again', async () => {
-    const { server, page, platform } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '1' });
+    const { server, page, platform, quiet } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '1' });
     platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
     platform.elementLefts.set(FILTER_BUTTON_BOTTOM, 290);
     page.filter.sxAction();
-    await settle();
+    await quiet();
     expect(page.filter.isShowSX).toBe(true);
     expect([page.filter.sx_x, page.filter.sx_y]).toEqual([290, 40]);
     expect([page.filter.popupsTop, page.filter.popupsLeft]).toEqual(['49px', '45px']);
@@ -215,16 +215,16 @@ describe('the filter popup', () => {
 
     page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[1]);
     page.filter.sxAction(); // the mask
-    await settle();
+    await quiet();
     expect(page.filter.isShowSX).toBe(false);
     page.filter.sxAction();
-    await settle();
+    await quiet();
     expect(page.filter.sx_requestData[0].attributeList.map((v) => v.isSelect)).toEqual([0, 0]);
 
     page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[1]);
     page.filter.selectCellAction(page.filter.sx_requestData[2].attributeList[0]);
     page.filter.sxSureAction();
-    await settle();
+    await quiet();
     expect(page.filter.isShowSX).toBe(false);
     expect(server.listBodies().at(-1)).toEqual({
       kind: 'materials',
@@ -242,29 +242,29 @@ describe('the filter popup', () => {
     page.onClickItem(0);
     const asked = server.trees().length;
     page.filter.sxAction();
-    await settle();
+    await quiet();
     expect(server.trees()).toHaveLength(asked);
     expect(page.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([false, true]);
   });
 
   it('a confirm with nothing ticked empties keyword and item: the full list', async () => {
-    const { server, page } = await openList({ keyword: '厨房', itemId: '', attrStr: '', current: '0' });
+    const { server, page, quiet } = await openList({ keyword: '厨房', itemId: '', attrStr: '', current: '0' });
     page.filter.sxAction();
-    await settle();
+    await quiet();
     page.filter.sxSureAction();
-    await settle();
+    await quiet();
     expect(page.keyword).toBe('');
     expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 });
   });
 
   it('reset clears the ticks, keeps the popup open and reloads with the filter still in force', async () => {
     const filter = [{ classId: '2', attributeList: [21] }];
-    const { server, page } = await openList({ keyword: '', itemId: '', attrStr: JSON.stringify(filter), current: '0' });
+    const { server, page, quiet } = await openList({ keyword: '', itemId: '', attrStr: JSON.stringify(filter), current: '0' });
     page.filter.sxAction();
-    await settle();
+    await quiet();
     page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[0]);
     page.filter.sxCancelAction();
-    await settle();
+    await quiet();
     expect(page.filter.isShowSX).toBe(true);
     expect(page.filter.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
     expect(server.listBodies().at(-1)).toMatchObject({ attributeListQoList: filter, page: 1 });
@@ -272,9 +272,9 @@ describe('the filter popup', () => {
   });
 
   it('a stored tree that is no list of records is not shown: a tree is asked for', async () => {
-    const { server, page } = await openList(HOME_SEARCH, { sxModel: {} });
+    const { server, page, quiet } = await openList(HOME_SEARCH, { sxModel: {} });
     page.filter.sxAction();
-    await settle();
+    await quiet();
     expect(server.trees()).toHaveLength(1);
     expect(page.filter.sx_requestData).toHaveLength(4);
   });
@@ -310,7 +310,7 @@ describe('bad rows', () => {
     ];
     const http = scriptedHttp(async () => ok({ total: 42, totalPage: 5, items }));
     const app = startTestApp({ http, startUrl: pageUrl('/pages/category/categoryList', { ...HOME_SEARCH, current }) });
-    await settle();
+    await app.quiet();
     const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
     expect(page.searchResultCount).toBe(42);
     const rows = page[field] as unknown as Record<string, unknown>[];
@@ -327,7 +327,7 @@ describe('bad rows', () => {
   ])('a page whose data is %s draws nothing and counts 0', async (_name, data) => {
     const http = scriptedHttp(async () => ok(data));
     const app = startTestApp({ http, startUrl: pageUrl('/pages/category/categoryList', HOME_SEARCH) });
-    await settle();
+    await app.quiet();
     const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
     expect([page.searchResultCount, page.productsData]).toEqual([0, []]);
   });
