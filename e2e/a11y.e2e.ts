@@ -60,7 +60,7 @@ test('the four tabs, the filter popup and the result list pass the accessibility
   await expect(filter).toHaveAttribute('aria-expanded', 'true');
   await expect(topLayer(page).getByRole('checkbox').first()).toBeVisible();
   expect(await violations(page)).toEqual([]);
-  await topLayer(page).locator('.sx-mask').click({ position: { x: 10, y: 400 } });
+  await topLayer(page).locator('.velmar-masked-popup__mask').click({ position: { x: 10, y: 400 } });
 
   await showTab(page, 2, 'pages/tabbar/box');
   expect(await violations(page)).toEqual([]);

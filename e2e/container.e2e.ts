@@ -1,6 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import type { Harness } from './harness/main';
-import { messageHeard, painted } from './support';
+import { drag as dragBy, messageHeard, painted } from './support';
 
 /** Tests of the browser container, run against the harness app (e2e/harness). */
 
@@ -29,6 +30,14 @@ const topLayer = (page: Page) => page.locator('.velmar-layer-top');
 /** Dialogs up and not on their way out (a closed toast fades a moment). */
 const staying = (page: Page, selector: string) => page.locator(`${selector}:visible:not(.van-fade-leave-active)`);
 const historyIndex = (page: Page) => page.evaluate(() => (history.state as { index: number }).index);
+
+/** Downloads a file and hands it to the viewer; resolves with whether the viewer showed it. */
+const showFile = (page: Page, url = '/static/app-icon.png') =>
+  page.evaluate(async (u) => {
+    const { http, documents } = window.harness.platform;
+    const { tempFilePath } = await http.download({ url: u, timeout: 5000 });
+    return documents.open(tempFilePath);
+  }, url);
 
 async function push(page: Page, ...urls: string[]): Promise<void> {
   for (const url of urls) await page.evaluate((u) => window.harness.platform.nav.open(u), url);
@@ -413,6 +422,39 @@ test.describe('scroller', () => {
     await expect.poll(() => bottoms(page)).toBe(3);
   });
 
+  test('a drag up or a wheel turn at the end reaches the bottom again, once a drag, a page too short to scroll included', async ({ page }) => {
+    await open(page);
+    await push(page, '/pages/stack/detail');
+    const box = (await topLayer(page).locator('.velmar-scroller').boundingBox())!;
+    const x = box.x + box.width / 2;
+    /** A drag from `from` px below the scroller's top, up by `by` px. */
+    const drag = (from: number, by: number) => dragBy(page, x, box.y + from, by);
+
+    // A long page: a drag from the middle only scrolls; at the end each drag asks again.
+    await scroll(page, 300);
+    await drag(300, 60);
+    expect(await bottoms(page)).toBe(0);
+    await scroll(page, await toBottom(page));
+    await expect.poll(() => bottoms(page)).toBe(1);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(2);
+
+    // An empty page cannot scroll at all.
+    await page.evaluate(() => (window.harness.top().items = []));
+    await expect.poll(() => topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(3);
+    await drag(300, 120);
+    await expect.poll(() => bottoms(page)).toBe(4);
+    // A drag down, or one too short to mean it, asks nothing.
+    await drag(300, -120);
+    await drag(300, 20);
+    await page.mouse.move(x, box.y + 300);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 200);
+    await expect.poll(() => bottoms(page)).toBe(5);
+  });
+
   test('element tops are read inside the page layer only', async ({ page }) => {
     await open(page);
     await push(page, '/pages/stack/plain');
@@ -594,7 +636,7 @@ test.describe('one back, overlays first', () => {
     },
     document: {
       route: '/pages/stack/detail',
-      open: (page: Page) => page.evaluate(() => window.harness.platform.documents.open('/e2e/harness/site.html', { fileType: 'txt', fileName: 'site.txt' })),
+      open: (page: Page) => showFile(page),
       shown: (page: Page) => topLayer(page).locator('.velmar-document'),
     },
     modal: {
@@ -667,7 +709,7 @@ test.describe('one back, overlays first', () => {
     await open(page);
     await push(page, '/pages/stack/detail');
     await topLayer(page).locator('.open-popup').click();
-    await page.evaluate(() => window.harness.platform.documents.open('/e2e/harness/site.html', { fileType: 'txt' }));
+    expect(await showFile(page)).toBe(true);
     await page.evaluate(() => window.harness.ask({ content: '确定?', confirmText: '好' }));
     lifecycle(page);
     await push(page, '/pages/stack/plain');
@@ -860,38 +902,55 @@ test.describe('http', () => {
     expect(outcomes.slowMs).toBeLessThan(2000);
   });
 
-  test('a download opens in the viewer; a spreadsheet is offered to save', async ({ page }) => {
+  test('a download tells what it got; the viewer shows only a real PDF or image, typed by its first bytes', async ({ page }) => {
     await open(page);
-    await page.route('**/files/**', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/octet-stream',
-        headers: { 'content-disposition': route.request().url().includes('pdf') ? 'attachment; filename="guide.pdf"' : '' },
-        body: 'file body',
-      }),
-    );
-    const pdf = await page.evaluate(async () => {
-      const { tempFilePath, statusCode } = await window.harness.platform.http.download({ url: '/files/pdf', timeout: 5000 });
-      await window.harness.platform.documents.open(tempFilePath, { fileType: 'pdf' });
-      return { tempFilePath, statusCode };
+    const bodies: Record<string, { type: string; body: Buffer; name?: string }> = {
+      guide: { type: 'application/octet-stream', body: Buffer.from('%PDF-1.4\n%%EOF\n'), name: 'guide.pdf' },
+      'page.pdf': { type: 'text/html', body: Buffer.from('<!doctype html><h1>sign in</h1>') },
+      'broken.png': { type: 'image/png', body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]) },
+      x: { type: 'application/octet-stream', body: Buffer.from('PK\x03\x04 sheet') },
+    };
+    await page.route('**/files/**', (route) => {
+      const file = bodies[new URL(route.request().url()).pathname.split('/').pop()!];
+      return route.fulfill({ status: 200, contentType: file.type, headers: file.name ? { 'content-disposition': `attachment; filename="${file.name}"` } : {}, body: file.body });
     });
-    expect(pdf.statusCode).toBe(200);
+    const download = (url: string) =>
+      page.evaluate(async (u) => {
+        const file = await window.harness.platform.http.download({ url: u, timeout: 5000 });
+        return { ...file, head: [...file.head] };
+      }, url);
+
+    const pdf = await download('/files/guide');
+    expect(pdf).toMatchObject({ statusCode: 200, fileName: 'guide.pdf', contentType: 'application/octet-stream', head: [...bodies.guide.body] });
     expect(pdf.tempFilePath).toMatch(/^blob:/);
+    expect(await page.evaluate((path) => window.harness.platform.documents.open(path), pdf.tempFilePath)).toBe(true);
     const viewer = page.locator('.velmar-document');
     await expect(viewer.locator('.velmar-document-name')).toHaveText('guide.pdf');
-    await expect(viewer.locator('iframe')).toHaveCount(1);
+    // Drawn under the type its bytes say, not the one the server sent.
+    const frame = viewer.locator('iframe.velmar-document-frame');
+    expect(await frame.evaluate(async (el: HTMLIFrameElement) => (await (await fetch(el.src)).blob()).type)).toBe('application/pdf');
     await viewer.locator('.velmar-document-close').click();
     await expect(viewer).toHaveCount(0);
 
-    await page.evaluate(async () => {
-      const { tempFilePath } = await window.harness.platform.http.download({ url: '/files/x?filename=2024/report.xlsx', timeout: 5000 });
-      await window.harness.platform.documents.open(tempFilePath, { fileType: 'xlsx' });
-    });
+    expect(await showFile(page)).toBe(true);
+    await expect(viewer.locator('.velmar-document-picture img')).toBeVisible();
     await expect(viewer.locator('iframe')).toHaveCount(0);
-    await expect(viewer.locator('a.velmar-document-download')).toHaveAttribute('download', 'report.xlsx');
-    const download = page.waitForEvent('download');
-    await viewer.locator('a.velmar-document-download').click();
-    expect((await download).suggestedFilename()).toBe('report.xlsx');
+    await viewer.locator('.velmar-document-close').click();
+
+    // A page sent for a PDF, an image that does not decode and a spreadsheet: nothing is drawn.
+    for (const url of ['/files/page.pdf', '/files/broken.png', '/files/x?filename=2024/report.xlsx']) {
+      expect(await showFile(page, url), url).toBe(false);
+      await expect(viewer).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => ['pdf', 'png', 'zip', 'text'].map((kind) => window.harness.platform.documents.shows(kind as 'pdf')))).toEqual([true, true, false, false]);
+
+    // Saved the browser's way: a download under the server's name, the name being where it went.
+    const sheet = await download('/files/x?filename=2024/report.xlsx');
+    const saving = page.waitForEvent('download');
+    expect(await page.evaluate((path) => window.harness.platform.documents.save(path), sheet.tempFilePath)).toBe('report.xlsx');
+    const saved = await saving;
+    expect(saved.suggestedFilename()).toBe('report.xlsx');
+    expect((await readFile((await saved.path())!)).subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04'));
   });
 
   test('upload sends the held file as a multipart part with the fields', async ({ page }) => {

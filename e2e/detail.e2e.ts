@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { onRoute, signInByControl, topLayer } from './support';
 
@@ -79,23 +80,51 @@ test('a product from the result list: tabs jump and follow, a recommended produc
   await onRoute(page, 'pages/category/categoryList');
 });
 
-test('a material document: downloaded, shown in the viewer, recorded, and its path shown', async ({ page, request }) => {
+test('a material document: saved as a browser download under its name, shown, recorded, and the modal names it', async ({ page, request }) => {
   const userId = 17;
   const before = await downloads(request, userId, 21);
   await openMaterial(page, request, userId, 21);
   await expect(topLayer(page).locator('.material__download')).toHaveText('下载(684B)');
 
   const fetched = page.waitForResponse((r) => r.url().includes('/common/attachments/download?filename=safety-data-sheet.pdf&type=material'));
+  const saving = page.waitForEvent('download');
   await topLayer(page).locator('.material__download').click();
   const reply = await fetched;
   expect(reply.status()).toBe(200);
   expect(await reply.request().headerValue('token')).toBeNull();
+  const saved = await saving;
+  expect(saved.suggestedFilename()).toBe('safety-data-sheet.pdf');
+  expect((await readFile((await saved.path())!)).subarray(0, 5).toString()).toBe('%PDF-');
 
   const viewer = page.locator('.velmar-document');
-  await expect(viewer).toBeVisible();
   await expect(viewer.locator('iframe.velmar-document-frame')).toHaveAttribute('src', /^blob:/);
-  await expect(page.locator('.velmar-modal')).toContainText('保存完成，文件路径：');
+  await expect(viewer.locator('.velmar-document-name')).toHaveText('safety-data-sheet.pdf');
+  const modal = page.locator('.velmar-modal');
+  await expect(modal).toContainText('保存完成，文件路径：safety-data-sheet.pdf');
+  await expect(modal).not.toContainText('blob:');
   await expect.poll(() => downloads(request, userId, 21)).toBe(before + 1);
+});
+
+test('an HTML page answered for the PDF: "下载失败", nothing saved or recorded, no viewer, no modal', async ({ page, request }) => {
+  const userId = 21;
+  const before = await downloads(request, userId, 21);
+  await openMaterial(page, request, userId, 21);
+  let saved = 0;
+  page.on('download', () => void (saved += 1));
+  // A sign-in page of some gateway on the way, with a 200.
+  await page.route('**/common/attachments/download?**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body><form>登录</form><script>parent.__framed = true</script></body></html>' }),
+  );
+  const fetched = page.waitForResponse((r) => r.url().includes('safety-data-sheet.pdf'));
+  await topLayer(page).locator('.material__download').click();
+  await fetched;
+  await expect(toast(page, '下载失败')).toBeVisible();
+  await expect(page.locator('.velmar-loading:visible')).toHaveCount(0);
+  await expect(page.locator('.velmar-document')).toHaveCount(0);
+  await expect(page.locator('.velmar-modal')).toHaveCount(0);
+  expect(saved).toBe(0);
+  expect(await downloads(request, userId, 21)).toBe(before);
+  expect(await page.evaluate(() => (window as unknown as { __framed?: boolean }).__framed)).toBeUndefined();
 });
 
 test('a document whose file is gone: the failure toast, no viewer, nothing recorded', async ({ page, request }) => {

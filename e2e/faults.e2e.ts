@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { onRoute, signInByControl, topLayer } from './support';
+import { API, drag, onRoute, signInByControl, topLayer } from './support';
 
 /** Faults the app must survive, each injected for the test's own session only. */
 
@@ -33,6 +33,29 @@ test.describe('faults', () => {
     });
   }
 
+  test('a failed first page of a search shows no count; back on the network, a drag up on the empty list brings rows and the true count', async ({ page, request }) => {
+    const token = await signInByControl(page, request);
+    const keyword = '清洁剂';
+    const body = { keyword, itemId: '', attributeListQoList: [], page: 1, size: 10 };
+    const { total } = (await (await request.post(`${API}/app/products/listProduct`, { headers: { token }, data: body })).json()).data;
+    expect(total).toBeGreaterThan(10);
+    await fault(request, token, { path: '/app/products/listProduct', kind: 'http-error', status: 503, times: 1 });
+
+    await page.goto(`/#/pages/category/categoryList?itemId=&keyword=${encodeURIComponent(keyword)}&attrStr=&current=0`);
+    await onRoute(page, 'pages/category/categoryList');
+    await expect(toast(page, NETWORK_FAILED)).toBeVisible();
+    const count = topLayer(page).locator('.results__count');
+    await expect(count).toHaveText('');
+    await expect(page.getByText(/筛选到\d+条结果/)).toHaveCount(0);
+    const rows = topLayer(page).locator('.result-row');
+    await expect(rows).toHaveCount(0);
+
+    const list = (await topLayer(page).locator('.velmar-scroller').boundingBox())!;
+    await drag(page, list.x + list.width / 2, list.y + list.height / 2, 150);
+    await expect(rows).toHaveCount(10);
+    await expect(count).toHaveText(`筛选到${total}条结果`);
+  });
+
   test('a refusal shows the server message and leaves that card empty', async ({ page, request }) => {
     const token = await signInByControl(page, request);
     await fault(request, token, { path: '/app/products/listProduct', kind: 'refuse', code: '3001', message: '产品服务维护中' });
@@ -55,6 +78,8 @@ test.describe('faults', () => {
     const token = await signInByControl(page, request);
     await page.goto('/');
     await onRoute(page, 'pages/tabbar/home');
+    // The home tab's own product request has come back first; only the card's tap meets the lost session.
+    await expect(cardTotals(page).nth(0)).toHaveText(/^\d+条$/);
     await fault(request, token, { path: '/app/products/listProduct', kind: 'refuse', code: '9001', message: '登录已失效，请重新登录' });
     await topLayer(page).locator('.home__card-header').nth(0).click();
     await onRoute(page, 'pages/Login/login');

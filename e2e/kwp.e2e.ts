@@ -77,12 +77,18 @@ test('two offers calculated, a line hidden, and the spreadsheet holds what the t
   const after = await screenTable(table);
   expect(after).toHaveLength(shown.length - 1);
 
-  await screen.getByRole('button', { name: '导出Excel' }).click();
-  await expect(page.getByText(/^保存完成，文件路径:/)).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
+  // The export ends in the browser's own download, under the name the server gave the file.
+  const exported = page.waitForResponse((r) => r.url().includes('/common/pullDown/exportExcel'));
   const downloading = page.waitForEvent('download');
-  await page.locator('.velmar-document-download').click();
-  const file = await (await downloading).path();
+  await screen.getByRole('button', { name: '导出Excel' }).click();
+  const name: string = (await (await exported).json()).data;
+  expect(name).toMatch(/\.xlsx$/);
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(name);
+  await expect(page.getByText(`保存完成，文件路径:${name}`, { exact: true })).toBeVisible();
+  await expect(page.locator('.velmar-document')).toHaveCount(0);
+  await page.getByRole('button', { name: '确定' }).click();
+  const file = await download.path();
 
   const workbook = new ExcelJS.Workbook();
   const bytes = await readFile(file);

@@ -93,3 +93,24 @@ export async function messageHeard(page: Page, marker: string): Promise<() => Pr
     await page.waitForFunction((m) => (window as unknown as { __heard?: Record<string, boolean> }).__heard?.[m] === true, marker);
   };
 }
+
+/** From the tools tab through the calculator list to the calculator of `title` ("综合成本计算器-KWP" for the comprehensive one). */
+export async function openCalculator(page: Page, title: string): Promise<void> {
+  await page.goto('/#/pages/tabbar/box');
+  await onRoute(page, 'pages/tabbar/box');
+  await topLayer(page).getByText('成本计算器').click();
+  await onRoute(page, 'pages/box/calcu_list');
+  await topLayer(page).locator('.calcu-list__row', { hasText: title }).click();
+  const kwp = title === '综合成本计算器-KWP';
+  await onRoute(page, kwp ? 'pages/box/calcu-kwp' : 'pages/box/calculator');
+  await expect(topLayer(page).locator('.velmar-titlebar-title')).toHaveText(title);
+}
+
+/** A finger put down at (x, y) and moved up by `by` px (down when negative) in steps, then lifted. */
+export async function drag(page: Page, x: number, y: number, by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (by * step) / 5 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

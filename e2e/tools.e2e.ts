@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onRoute, signInByControl, topLayer } from './support';
+import { onRoute, openCalculator, signInByControl, topLayer } from './support';
 
 /** The tools tab against the stand-in: each calculator with a product picked on the selection page, the companion app, the web page viewer. */
 
@@ -7,17 +7,6 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KH
 
 async function useLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((code) => localStorage.setItem('velmar:language', JSON.stringify(code)), locale);
-}
-
-/** From the tools tab through the calculator list to the calculator of `title`. */
-async function openCalculator(page: Page, title: string): Promise<void> {
-  await page.goto('/#/pages/tabbar/box');
-  await onRoute(page, 'pages/tabbar/box');
-  await topLayer(page).getByText('成本计算器').click();
-  await onRoute(page, 'pages/box/calcu_list');
-  await topLayer(page).locator('.calcu-list__row', { hasText: title }).click();
-  await onRoute(page, 'pages/box/calculator');
-  await expect(topLayer(page).locator('.velmar-titlebar-title')).toHaveText(title);
 }
 
 /** Types `key` into a search input, opens the selection page and picks the row with `sku`. */

@@ -1,5 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { ApiClient } from '../src/app/api';
+import { replyGuards } from '../src/app/guards';
+import { ENDPOINT_METHODS, type EndpointPath, type SendsOf } from '../src/app/shapes';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { signedInStandIn } from './testing';
 
@@ -55,4 +57,45 @@ it('answers every endpoint of the app’s API client, with the verbs and paths i
   }
   expect(toasts).toEqual([]);
   expect(standIn.state.log.every((e) => e.token === standIn.token || e.path.endsWith('/login'))).toBe(true);
+});
+
+it('answers data that passes its endpoint guard whole: nothing the app would leave out or rewrite', async () => {
+  standIn = await signedInStandIn();
+  const list = { attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 };
+  const sends: { [P in Exclude<EndpointPath, '/common/attachments/download'>]: [SendsOf<P>, string?] } = {
+    '/common/users/:id/changePlace': [{}, '2'],
+    '/common/users/:id/changeDepartment': [{}, '-1'],
+    '/app/users/version': [{ platform: 'ios' }],
+    '/app/users/getInfo': [undefined],
+    '/common/users/login': [{ token: standIn.state.issueSiteToken(3), type: 'app' }],
+    '/app/users/list': [{ userName: '', page: 1, size: 20 }],
+    '/app/homepage/banner': [undefined],
+    '/app/homepage/itemMsg': [undefined],
+    '/app/materials/list': [list],
+    '/app/materials/:id/detail': [undefined, '1'],
+    '/app/materials/share': [{ materialId: 1, userIdList: [4] }],
+    '/app/materials/:id/download': [{}, '2'],
+    '/app/products/listProduct': [list],
+    '/app/products/:id/detail': [undefined, '1'],
+    '/app/products/getProductList': [{ skuNumber: '', page: 1, size: 100 }],
+    '/app/products/addCorrection': [{ informationType: '0', problem: '包装规格', typeId: 1 }],
+    '/common/pullDown/departmentList': [undefined],
+    '/common/pullDown/item': [{}],
+    '/common/pullDown/exportExcel': [{ titleList: ['tOV'], modelList: [], productList: [[], []], contentList: [['总费用/月', 1]], blueRow: 0 }],
+    '/common/pullDown/group': [undefined],
+    '/common/pullDown/listClass': [undefined],
+    '/common/pullDown/listUnit': [{ type: 'packing_unit' }],
+    '/common/pullDown/attributeTree': [{ itemId: '', type: 1, keyword: '' }],
+    '/common/pullDown/getProductList': [{ skuNumber: '', typeFlag: '', productTypeId: 0, page: 1, size: 100 }],
+    '/common/relations/getMaterials': [{ productId: 1, page: 1, size: 100 }],
+    '/common/relations/getProducts': [{ materialId: 1, page: 1, size: 100 }],
+    '/common/relations/getProduct': [{ skuNumber: 'CY-K101' }],
+    '/common/relations/productList': [{ productId: 1, page: 1, size: 9999 }],
+    '/app/browseRecords/list': [{ page: 1, size: 100 }],
+  };
+  for (const [path, [data, id]] of Object.entries(sends) as [keyof typeof sends, [unknown, string?]][]) {
+    const reply = await standIn.call(ENDPOINT_METHODS[path], id === undefined ? path : path.replace(':id', id), data);
+    expect({ path, code: reply.code }).toEqual({ path, code: '0' });
+    expect({ path, data: replyGuards[path](reply.data) }).toEqual({ path, data: reply.data });
+  }
 });

@@ -62,8 +62,9 @@ describe('stored files', () => {
   it('downloads to a memory path through the injected HTTP client', async () => {
     standIn = await signedInStandIn();
     const res = await standIn.http.download({ url: 'http://stand-in.test/sales_support/common/attachments/download?filename=dishwash-tds.pdf&type=material', timeout: 1000 });
-    expect(res).toEqual({ statusCode: 200, tempFilePath: expect.stringMatching(/^memory:\/\/download\/\d+\/dishwash-tds\.pdf$/) });
+    expect(res).toMatchObject({ statusCode: 200, fileName: 'dishwash-tds.pdf', contentType: 'application/pdf', tempFilePath: expect.stringMatching(/^memory:\/\/download\/\d+\/dishwash-tds\.pdf$/) });
     expect(standIn.http.files.get(res.tempFilePath)?.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(Buffer.from(res.head).toString('latin1')).toBe(standIn.http.files.get(res.tempFilePath)!.subarray(0, 64).toString('latin1'));
   });
 
   it('takes an upload and serves it back', async () => {

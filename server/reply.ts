@@ -1,5 +1,6 @@
-/** The reply envelope and paging, as every endpoint answers; the shapes are the app's own. */
-import type { ApiResponse, PageData } from '../src/app/shapes';
+/** The reply envelope, paging and the routes of the endpoints, as every endpoint answers; the shapes and the endpoint table are the app's own. */
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
+import { ENDPOINT_METHODS, type ApiResponse, type EndpointPath, type MethodOf, type PageData, type ReplyOf, type SendsOf } from '../src/app/shapes';
 
 /** The stand-in always writes its codes as text. */
 export interface Envelope<T = unknown> extends ApiResponse<T> {
@@ -43,4 +44,30 @@ export function containsText(haystack: readonly (string | null | undefined)[], n
   if (needle === '') return true;
   const n = needle.toLowerCase();
   return haystack.some((h) => typeof h === 'string' && h.toLowerCase().includes(n));
+}
+
+/** What a route is given of what the app sends: a GET's query values as texts, a body's fields as anything (a client may send any JSON). */
+type Received<P extends EndpointPath> =
+  MethodOf<P> extends 'GET' ? { Querystring: { [K in keyof SendsOf<P>]?: string } } : { Body: { [K in keyof SendsOf<P>]?: unknown } | null };
+
+/** The path id of a path with ":id". */
+type PathParams<P extends EndpointPath> = P extends `${string}:id${string}` ? { Params: { id: string } } : object;
+
+export type EndpointRequest<P extends EndpointPath> = FastifyRequest<Received<P> & PathParams<P>>;
+
+/** A success with the endpoint's own data, or a refusal. */
+export type Answer<P extends EndpointPath> = Envelope<ReplyOf<P>> | Envelope<null>;
+
+/**
+ * Answers one endpoint of the app's table with its verb at its path. A route that
+ * answers another shape than the table's does not compile.
+ */
+export function route<P extends EndpointPath>(
+  api: FastifyInstance,
+  path: P,
+  answer: (request: EndpointRequest<P>) => Promise<Answer<P>>,
+  config: FastifyContextConfig = {},
+): void {
+  // Fastify's typing of a request is a claim too: nothing checks the query or the body against it.
+  api.route({ method: ENDPOINT_METHODS[path], url: path, config, handler: (request) => answer(request as EndpointRequest<P>) });
 }

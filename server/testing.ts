@@ -5,6 +5,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
+import { fileNameOf, HEAD_BYTES } from '../src/platform/files';
 import type { DownloadResult, Http, HttpRequest, HttpResponse, UploadRequest } from '../src/platform/types';
 import { API_PREFIX, createServer } from './app';
 import { buildMultipart } from './multipart';
@@ -79,10 +80,18 @@ export function createInjectedHttp(app: FastifyInstance): InjectedHttp {
   async function download(req: { url: string; timeout: number }): Promise<DownloadResult> {
     const url = target(req.url);
     const res = await withTimeout(app.inject({ method: 'GET', url: url.pathname + url.search }), req.timeout);
-    const name = url.searchParams.get('filename') || url.pathname.split('/').pop() || 'file';
-    const tempFilePath = `memory://download/${++downloads}/${name}`;
+    const disposition = res.headers['content-disposition'];
+    const fileName = fileNameOf(req.url, typeof disposition === 'string' ? disposition : undefined);
+    const tempFilePath = `memory://download/${++downloads}/${fileName}`;
     files.set(tempFilePath, res.rawPayload);
-    return { statusCode: res.statusCode, tempFilePath };
+    const type = res.headers['content-type'];
+    return {
+      statusCode: res.statusCode,
+      tempFilePath,
+      fileName,
+      contentType: typeof type === 'string' ? type : '',
+      head: new Uint8Array(res.rawPayload.subarray(0, HEAD_BYTES)),
+    };
   }
 
   async function upload(req: UploadRequest): Promise<{ statusCode: number; data: string }> {

@@ -18,6 +18,8 @@ export class HarnessPage implements PageInstance {
   taps = 0;
   /** A popup the view draws over the page; an overlay of the page. */
   popup = false;
+  /** The popup menu is shown; the page follows its `input`. */
+  menu = false;
 
   constructor(kind: string) {
     const n = (made.get(kind) ?? 0) + 1;
@@ -47,6 +49,9 @@ export class HarnessPage implements PageInstance {
 
   bump(): void {
     this.count += 1;
+  }
+  showMenu(shown: boolean): void {
+    this.menu = shown;
   }
   openPopup(): void {
     this.popup = true;

@@ -1,21 +1,20 @@
 /** The calculators: units, the product lists of the product selection, the spreadsheet export. */
 import type { FastifyInstance } from 'fastify';
-import type { ChosenProduct, Unit } from '../../src/app/shapes';
 import { readCostTable, writeCostTable } from '../excel';
-import { containsText, ok, pageOf, refuse, text } from '../reply';
+import { containsText, ok, pageOf, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
-import type { PageQuery } from './users';
 
 export function calculatorRoutes(api: FastifyInstance, state: ServerState): void {
   const { catalog } = state;
   let exported = 0;
 
-  api.get<{ Querystring: { type?: string } }>('/common/pullDown/listUnit', async (request) => {
+  route(api, '/common/pullDown/listUnit', async (request) => {
     const units = state.fixtures.units[text(request.query.type)];
-    return units ? ok<Unit[]>(units) : refuse('参数错误：type 应为 packing_unit 或 sub_unit');
+    return units ? ok(units) : refuse('参数错误：type 应为 packing_unit 或 sub_unit');
   });
 
-  api.get<{ Querystring: PageQuery & { skuNumber?: string; typeFlag?: string; productTypeId?: string } }>(
+  route(
+    api,
     '/common/pullDown/getProductList',
     async (request) => {
       const { skuNumber, typeFlag, productTypeId, page, size } = request.query;
@@ -25,11 +24,11 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
           (text(productTypeId) === '' || String(p.productTypeId) === text(productTypeId)) &&
           containsText([p.skuNumber, p.nameCh], text(skuNumber)),
       );
-      return ok(pageOf<ChosenProduct>(rows, page, size));
+      return ok(pageOf(rows, page, size));
     },
   );
 
-  api.get<{ Querystring: PageQuery & { skuNumber?: string } }>('/app/products/getProductList', async (request) => {
+  route(api, '/app/products/getProductList', async (request) => {
     const { skuNumber, page, size } = request.query;
     const rows = catalog.products
       .filter((p) => containsText([p.skuNumber, p.skuNumberAbroad, p.nameCh, p.nameEn], text(skuNumber)))
@@ -37,11 +36,11 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
     return ok(pageOf(rows, page, size));
   });
 
-  api.put('/common/pullDown/exportExcel', async (request) => {
+  route(api, '/common/pullDown/exportExcel', async (request) => {
     const table = readCostTable(request.body);
     if (typeof table === 'string') return refuse(`导出数据格式错误：${table}`);
     const filename = `综合成本对比-${++exported}.xlsx`;
     state.files.put(filename, await writeCostTable(table));
-    return ok<string>(filename, '导出成功');
+    return ok(filename, '导出成功');
   });
 }

@@ -1,88 +1,85 @@
 /** The catalog: home tab, product and material lists and details, relations, classes, attribute tree, browse history. */
 import type { FastifyInstance } from 'fastify';
-import type { Banner, BrowseRecord } from '../../src/app/shapes';
 import { readFilter } from '../catalog';
-import { ok, pageOf, refuse, text } from '../reply';
+import { ok, pageOf, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
-import { userOf, type PageQuery } from './users';
-
-type ListBody = { page?: unknown; size?: unknown; [key: string]: unknown } | null;
+import { userOf } from './users';
 
 export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
   const { catalog } = state;
 
-  api.get('/app/homepage/banner', async () => ok<Banner[]>(state.fixtures.banners));
+  route(api, '/app/homepage/banner', async () => ok(state.fixtures.banners));
 
-  api.get('/app/homepage/itemMsg', async () =>
+  route(api, '/app/homepage/itemMsg', async () =>
     ok({ productTotal: catalog.products.length, materialTotal: catalog.materials.length }),
   );
 
-  api.post<{ Body: ListBody }>('/app/products/listProduct', async (request) => {
+  route(api, '/app/products/listProduct', async (request) => {
     const body = request.body ?? {};
     const rows = catalog.findProducts(readFilter(body)).map((p) => catalog.productRow(p));
     return ok(pageOf(rows, body.page, body.size));
   });
 
-  api.post<{ Body: ListBody }>('/app/materials/list', async (request) => {
+  route(api, '/app/materials/list', async (request) => {
     const body = request.body ?? {};
     const rows = catalog.findMaterials(readFilter(body)).map((m) => catalog.materialRow(m));
     return ok(pageOf(rows, body.page, body.size));
   });
 
-  api.get<{ Params: { id: string } }>('/app/products/:id/detail', async (request) => {
+  route(api, '/app/products/:id/detail', async (request) => {
     const product = catalog.product(request.params.id);
     return product ? ok(catalog.productDetail(product, userOf(request).language)) : refuse('产品不存在');
   });
 
-  api.get<{ Params: { id: string } }>('/app/materials/:id/detail', async (request) => {
+  route(api, '/app/materials/:id/detail', async (request) => {
     const material = catalog.material(request.params.id);
     return material ? ok(catalog.materialDetail(material)) : refuse('资料不存在');
   });
 
-  api.get<{ Querystring: PageQuery & { productId?: string } }>('/common/relations/getMaterials', async (request) => {
+  route(api, '/common/relations/getMaterials', async (request) => {
     const { productId, page, size } = request.query;
     const product = catalog.product(productId);
     if (!product) return refuse('产品不存在');
     return ok(pageOf(catalog.relatedMaterials(product).map((m) => catalog.materialRow(m)), page, size));
   });
 
-  api.get<{ Querystring: PageQuery & { materialId?: string } }>('/common/relations/getProducts', async (request) => {
+  route(api, '/common/relations/getProducts', async (request) => {
     const { materialId, page, size } = request.query;
     const material = catalog.material(materialId);
     if (!material) return refuse('资料不存在');
     return ok(pageOf(catalog.relatedProducts(material).map((p) => catalog.productRow(p)), page, size));
   });
 
-  api.get<{ Querystring: PageQuery & { productId?: string } }>('/common/relations/productList', async (request) => {
+  route(api, '/common/relations/productList', async (request) => {
     const { productId, page, size } = request.query;
     const product = catalog.product(productId);
     if (!product) return refuse('产品不存在');
     return ok(pageOf(catalog.recommended(product), page, size));
   });
 
-  api.get<{ Querystring: { skuNumber?: string } }>('/common/relations/getProduct', async (request) => {
+  route(api, '/common/relations/getProduct', async (request) => {
     const product = catalog.products.find((p) => p.skuNumber === text(request.query.skuNumber));
     return product ? ok(catalog.chosenProduct(product)) : refuse('产品不存在');
   });
 
-  api.get<{ Querystring: PageQuery }>('/app/browseRecords/list', async (request) =>
-    ok(pageOf<BrowseRecord>(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
+  route(api, '/app/browseRecords/list', async (request) =>
+    ok(pageOf(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
   );
 
-  api.get('/common/pullDown/listClass', async (request) => ok(catalog.classGroups(userOf(request).language)));
+  route(api, '/common/pullDown/listClass', async (request) => ok(catalog.classGroups(userOf(request).language)));
 
-  api.post<{ Body: { type?: unknown; [key: string]: unknown } | null }>('/common/pullDown/attributeTree', async (request) => {
+  route(api, '/common/pullDown/attributeTree', async (request) => {
     const body = request.body ?? {};
     const kind = text(body.type) === '0' ? 'product' : text(body.type) === '1' ? 'material' : undefined;
     if (!kind) return refuse('参数错误：type 应为 0（产品）或 1（资料）');
     return ok(catalog.attributeTree(kind, { ...readFilter(body), attributes: [] }, userOf(request).language));
   });
 
-  api.get<{ Querystring: { classId?: string } }>('/common/pullDown/item', async (request) =>
+  route(api, '/common/pullDown/item', async (request) =>
     ok(catalog.classItems(text(request.query.classId))),
   );
 
-  api.get('/common/pullDown/group', async (request) =>
+  route(api, '/common/pullDown/group', async (request) =>
     ok(catalog.classGroups(userOf(request).language).map(({ id, labelClassName, labelClassEnglishName }) => ({ id, labelClassName, labelClassEnglishName }))),
   );
 }

@@ -1,13 +1,13 @@
 /** What the app sends from the catalog, kept in memory: shares, downloads, corrections. */
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse, text } from '../reply';
+import { ok, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
 import { userOf } from './users';
 
 export function sendRoutes(api: FastifyInstance, state: ServerState): void {
   const { catalog } = state;
 
-  api.post<{ Body: { materialId?: unknown; userIdList?: unknown } | null }>('/app/materials/share', async (request) => {
+  route(api, '/app/materials/share', async (request) => {
     const { materialId, userIdList } = request.body ?? {};
     const material = catalog.material(materialId);
     if (!material) return refuse('资料不存在');
@@ -18,14 +18,15 @@ export function sendRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(null, '发送成功');
   });
 
-  api.post<{ Params: { id: string } }>('/app/materials/:id/download', async (request) => {
+  route(api, '/app/materials/:id/download', async (request) => {
     const material = catalog.material(request.params.id);
     if (!material) return refuse('资料不存在');
     state.record('downloads', userOf(request), { materialId: request.params.id });
     return ok(null);
   });
 
-  api.post<{ Body: { informationType?: unknown; problem?: unknown; typeId?: unknown } | null }>(
+  route(
+    api,
     '/app/products/addCorrection',
     async (request) => {
       const { informationType, problem, typeId } = request.body ?? {};

@@ -1,14 +1,9 @@
 /** Sign-in, the version check, the user's information, colleagues, markets and departments. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Department, LoginRecord, UserInfo, UserRow, VersionInfo } from '../../src/app/shapes';
+import type { UserRow } from '../../src/app/shapes';
 import type { User } from '../fixtures/index';
-import { containsText, ok, pageOf, refuse, text } from '../reply';
+import { containsText, ok, pageOf, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
-
-export interface PageQuery {
-  page?: string;
-  size?: string;
-}
 
 /** The signed-in user, whom the session check has put on the request. */
 export function userOf(request: FastifyRequest): User {
@@ -21,25 +16,28 @@ function absolute(url: string, request: FastifyRequest): string {
 }
 
 export function userRoutes(api: FastifyInstance, state: ServerState): void {
-  api.post<{ Body: { token?: unknown; type?: unknown } | null }>('/common/users/login', { config: { public: true } }, async (request) => {
-    const { token, type } = request.body ?? {};
-    if (type !== 'app') return refuse('登录类型错误');
-    if (typeof token !== 'string' || token === '') return refuse('缺少登录凭证');
-    const session = state.openSession(token);
-    if (!session) return refuse('登录凭证无效或已使用，请重新登录');
-    return ok<LoginRecord>({ ...session.user, token: session.token }, '登录成功');
-  });
-
-  api.get('/app/users/version', { config: { public: true } }, async (request) =>
-    ok<VersionInfo>({ version: state.version.version, url: absolute(state.version.url, request) }),
+  route(
+    api,
+    '/common/users/login',
+    async (request) => {
+      const { token, type } = request.body ?? {};
+      if (type !== 'app') return refuse('登录类型错误');
+      if (typeof token !== 'string' || token === '') return refuse('缺少登录凭证');
+      const session = state.openSession(token);
+      if (!session) return refuse('登录凭证无效或已使用，请重新登录');
+      return ok({ ...session.user, token: session.token }, '登录成功');
+    },
+    { public: true },
   );
 
-  api.get('/app/users/getInfo', async (request) => {
+  route(api, '/app/users/version', async (request) => ok({ version: state.version.version, url: absolute(state.version.url, request) }), { public: true });
+
+  route(api, '/app/users/getInfo', async (request) => {
     const user = userOf(request);
-    return ok<UserInfo>({ id: user.id, userName: user.userName, email: user.email });
+    return ok({ id: user.id, userName: user.userName, email: user.email });
   });
 
-  api.get<{ Querystring: PageQuery & { userName?: string } }>('/app/users/list', async (request) => {
+  route(api, '/app/users/list', async (request) => {
     const { userName, page, size } = request.query;
     const users = [...state.users.values()]
       .filter((u) => containsText([u.userName, u.account], text(userName)))
@@ -47,7 +45,7 @@ export function userRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(pageOf(users, page, size, 20));
   });
 
-  api.put<{ Params: { id: string } }>('/common/users/:id/changePlace', async (request) => {
+  route(api, '/common/users/:id/changePlace', async (request) => {
     const place = state.fixtures.places.find((p) => String(p.placeId) === request.params.id);
     if (!place) return refuse('市场不存在');
     const user = userOf(request);
@@ -57,7 +55,7 @@ export function userRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(null, '切换成功');
   });
 
-  api.put<{ Params: { id: string } }>('/common/users/:id/changeDepartment', async (request) => {
+  route(api, '/common/users/:id/changeDepartment', async (request) => {
     const id = Number(request.params.id);
     if (id !== -1 && !state.fixtures.departments.some((d) => d.id === id)) return refuse('部门不存在');
     const user = userOf(request);
@@ -66,5 +64,5 @@ export function userRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(null, '切换成功');
   });
 
-  api.get('/common/pullDown/departmentList', async () => ok<Department[]>(state.fixtures.departments));
+  route(api, '/common/pullDown/departmentList', async () => ok(state.fixtures.departments));
 }

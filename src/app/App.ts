@@ -1,6 +1,5 @@
 import type { MessageFacility, Platform } from '../platform/types';
 import type { ApiClient } from './api';
-import { versionInfo } from './guards';
 import { StorageKeys } from './storageKeys';
 import type { Utils } from './utils';
 
@@ -41,7 +40,7 @@ export class App {
     const { api, utils, platform } = this.deps;
     const reply = await api.userVersion({ platform: platformName });
     if (!reply) return;
-    const data = versionInfo(reply.data) ?? {};
+    const data = reply.data;
     if (utils.checkPlugin(platform.device.appVersion(), data.version) !== '1') return;
     const { confirm } = await platform.dialogs.modal({ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM, untilAnswered: true });
     // Only a web address leaves the app; anything else the server sends is not opened.

@@ -208,6 +208,7 @@ describe('requests', () => {
 
   it('calls every endpoint with its verb, path and parameters', async () => {
     const { api, http } = appWith(() => ok({ code: 0, message: '', data: { token: 't' } }));
+    const exportTable = { titleList: ['tOV'], modelList: ['M'], productList: [['W'], ['D']] as [string[], string[]], contentList: [['月费', 12.5]], blueRow: 0 };
     const listBody = { attributeListQoList: [{ classId: '3', attributeList: [31] }], itemId: '', keyword: 'k', page: 1, size: 10 };
     const calls: [() => Promise<unknown>, string, string, unknown][] = [
       [() => api.changePlace(2), 'PUT', '/common/users/2/changePlace', {}],
@@ -225,7 +226,7 @@ describe('requests', () => {
       [() => api.getInfo(), 'GET', '/app/users/getInfo', undefined],
       [() => api.login({ token: 's', type: 'app' }), 'POST', '/common/users/login', { token: 's', type: 'app' }],
       [() => api.pulldownItem({ a: 1 }), 'GET', '/common/pullDown/item', { a: 1 }],
-      [() => api.pulldownExcel({ titleList: [] }), 'PUT', '/common/pullDown/exportExcel', { titleList: [] }],
+      [() => api.pulldownExcel(exportTable), 'PUT', '/common/pullDown/exportExcel', exportTable],
       [() => api.pulldownGroup(), 'GET', '/common/pullDown/group', undefined],
       [() => api.pulldownListClass(), 'GET', '/common/pullDown/listClass', undefined],
       [() => api.pulldownlistUnit({ type: 'sub_unit' }), 'GET', '/common/pullDown/listUnit', { type: 'sub_unit' }],
@@ -269,6 +270,43 @@ describe('sign-in replies', () => {
     const { api, platform } = appWith(() => ok({ code: '0', message: '登录成功', data: { token: 's-1', language: 1 } }));
     expect((await api.login({ token: 'site', type: 'app' }))?.data).toEqual({ token: 's-1', language: 1 });
     expect(platform.toasts).toEqual([]);
+  });
+});
+
+describe('reply data', () => {
+  it('a success is handed on with its data as the endpoint guard returns it, not as it came', async () => {
+    const sent = { nameCh: { zh: '清洁剂' }, length: 4, keywordList: [null, 'K1', 2], fProductContentDetailVo: 'none', extra: [1] };
+    const { api, platform } = appWith(() => ok({ code: 0, message: '好', data: sent }));
+    const reply = await api.productsDetail(4);
+    expect(reply).toEqual({ code: 0, message: '好', data: { length: 4, keywordList: ['K1', '2'], extra: [1] } });
+    expect(sent.nameCh).toEqual({ zh: '清洁剂' });
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['a product list', () => appWith(() => ok({ code: '0', message: '', data: { total: '3', totalPage: 1, items: [null, { id: 1, name: 'M' }, { nameCh: 'no id' }] } })).api.productsList({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 }), { total: 3, totalPage: 1, items: [{ id: 1 }] }],
+    ['a unit list that is no list', () => appWith(() => ok({ code: '0', message: '', data: { name: 'L' } })).api.pulldownlistUnit({ type: 'sub_unit' }), []],
+    ['the user of no record', () => appWith(() => ok({ code: '0', message: '', data: 'user' })).api.getInfo(), {}],
+  ])('%s: its good rows, or the empty value of its kind', async (_name, call, data) => {
+    expect(await call()).toMatchObject({ data });
+  });
+
+  it.each<[string, unknown]>([
+    ['a detail that is no record', null],
+    ['a detail that is a list', [{ id: 4 }]],
+  ])('%s is no readable reply: the fixed toast, indicator hidden, nothing handed on', async (_name, data) => {
+    const { api, platform } = appWith(() => ok({ code: '0', message: '好', data }));
+    expect(await api.productsDetail(4)).toBeUndefined();
+    expect(platform.toasts).toEqual([NETWORK_FAILED]);
+    expect(platform.loading.shown).toBe(false);
+    expect(platform.nav.pages()).toHaveLength(2);
+  });
+
+  it('a spreadsheet name that is no text is no readable reply', async () => {
+    const { api, platform } = appWith(() => ok({ code: '0', message: '导出成功', data: { filename: 'a.xlsx' } }));
+    const table = { titleList: [], modelList: [], productList: [[], []] as [never[], never[]], contentList: [], blueRow: 0 };
+    expect(await api.pulldownExcel(table)).toBeUndefined();
+    expect(platform.toasts).toEqual([NETWORK_FAILED]);
   });
 });
 

@@ -1,26 +1,14 @@
-import type { HttpMethod, Platform } from '../platform/types';
+import type { Platform } from '../platform/types';
 import { formatQuery } from '../platform/address';
-import { isId, isRecord, loginRecord, type Guard } from './guards';
-import type {
-  ApiResponse,
-  Banner,
-  BrowseRecord,
-  ChosenProduct,
-  ClassGroupData,
-  Department,
-  Id,
-  LoginRecord,
-  MaterialDetail,
-  MaterialRow,
-  PageData,
-  ProductDetail,
-  ProductRow,
-  RecommendedProduct,
-  TreeClass,
-  Unit,
-  UserInfo,
-  UserRow,
-  VersionInfo,
+import { isId, isRecord, replyGuards } from './guards';
+import {
+  ENDPOINT_METHODS,
+  type ApiResponse,
+  type EndpointPath,
+  type Id,
+  type ListBody,
+  type ReplyOf,
+  type SendsOf,
 } from './shapes';
 import { StorageKeys } from './storageKeys';
 
@@ -29,32 +17,17 @@ export type { ApiResponse, PageData } from './shapes';
 /** Completes with a success reply, or with nothing. */
 export type Reply<T = unknown> = Promise<ApiResponse<T> | undefined>;
 
-export type Params = Record<string, unknown>;
-
-/** The body of the product and material lists. */
-export interface ListParams {
-  attributeListQoList: { classId: Id; attributeList: Id[] }[];
-  itemId: Id;
-  keyword: string;
-  page: number;
-  size: number;
-}
-
 /** Shown when no readable reply came: no connection, the time-out, a body that is no reply. */
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
 
 export const LOGIN_AFTER_LOST_SESSION = '/pages/Login/login?type=loginIn';
 
-export function isSuccess(code: unknown): boolean {
+export function isSuccess(code: unknown): code is 0 | '0' {
   return code === 0 || code === '0';
 }
 
 export function isSessionLost(code: unknown): boolean {
   return code === 9001 || code === '9001';
-}
-
-function isEnvelope(body: unknown): body is ApiResponse {
-  return isRecord(body);
 }
 
 function decodeOnce(text: string): string {
@@ -83,15 +56,14 @@ function pathSegment(id: unknown): string | undefined {
   return encodeURIComponent(String(id));
 }
 
-/** A path with ids put in as segments; undefined when one of them cannot be. */
-function path(parts: TemplateStringsArray, ...ids: unknown[]): string | undefined {
-  let out = parts[0];
-  for (let i = 0; i < ids.length; i++) {
-    const segment = pathSegment(ids[i]);
-    if (segment === undefined) return undefined;
-    out += segment + parts[i + 1];
-  }
-  return out;
+/** The ids a path takes: one for a path with ":id", none otherwise. */
+type PathIds<P extends string> = P extends `${string}:id${string}` ? [id: Id] : [];
+
+/** The endpoint's path with its id put in as one segment; undefined when the id cannot be. */
+function pathOf(endpoint: string, ids: unknown[]): string | undefined {
+  if (ids.length === 0) return endpoint;
+  const segment = pathSegment(ids[0]);
+  return segment === undefined ? undefined : endpoint.replace(':id', segment);
 }
 
 /**
@@ -126,56 +98,50 @@ export class ApiClient {
   ) {}
 
   // Users and session
-  changePlace = (placeId: Id) => this.send('PUT', path`/common/users/${placeId}/changePlace`, {});
-  changeDepartment = (departmentId: Id) => this.send('PUT', path`/common/users/${departmentId}/changeDepartment`, {});
-  userVersion = (params: { platform: string }) => this.send<VersionInfo>('GET', '/app/users/version', params);
-  getInfo = () => this.send<UserInfo>('GET', '/app/users/getInfo');
+  changePlace = (placeId: Id) => this.send('/common/users/:id/changePlace', {}, placeId);
+  changeDepartment = (departmentId: Id) => this.send('/common/users/:id/changeDepartment', {}, departmentId);
+  userVersion = (params: SendsOf<'/app/users/version'>) => this.send('/app/users/version', params);
+  getInfo = () => this.send('/app/users/getInfo', undefined);
   /** A success without a session token in its record is no sign-in. */
-  login = (params: { token: string; type: string }) => this.send<LoginRecord>('POST', '/common/users/login', params, loginRecord);
-  usersList = (params: { userName: string; page: number; size: number }) => this.send<PageData<UserRow>>('GET', '/app/users/list', params);
+  login = (params: SendsOf<'/common/users/login'>) => this.send('/common/users/login', params);
+  usersList = (params: SendsOf<'/app/users/list'>) => this.send('/app/users/list', params);
 
   // Home
-  homeBanner = () => this.send<Banner[]>('GET', '/app/homepage/banner');
-  homeItemMsg = () => this.send('GET', '/app/homepage/itemMsg');
+  homeBanner = () => this.send('/app/homepage/banner', undefined);
+  homeItemMsg = () => this.send('/app/homepage/itemMsg', undefined);
 
   // Materials
-  meterialsList = (params: ListParams) => this.send<PageData<MaterialRow>>('POST', '/app/materials/list', params);
-  meterialsDetail = (materialId: Id) => this.send<MaterialDetail>('GET', path`/app/materials/${materialId}/detail`);
-  meterialsShare = (params: { materialId: Id; userIdList: Id[] }) => this.send('POST', '/app/materials/share', params);
-  materialsDownload = (materialId: Id) => this.send('POST', path`/app/materials/${materialId}/download`, {});
+  meterialsList = (params: ListBody) => this.send('/app/materials/list', params);
+  meterialsDetail = (materialId: Id) => this.send('/app/materials/:id/detail', undefined, materialId);
+  meterialsShare = (params: SendsOf<'/app/materials/share'>) => this.send('/app/materials/share', params);
+  materialsDownload = (materialId: Id) => this.send('/app/materials/:id/download', {}, materialId);
 
   // Products
-  productsList = (params: ListParams) => this.send<PageData<ProductRow>>('POST', '/app/products/listProduct', params);
-  productsDetail = (productId: Id) => this.send<ProductDetail>('GET', path`/app/products/${productId}/detail`);
-  getProductList = (params: { skuNumber: string; page: number; size: number }) =>
-    this.send<PageData<ChosenProduct>>('GET', '/app/products/getProductList', params);
-  addError = (params: { informationType: string; problem: string; typeId: Id }) => this.send('POST', '/app/products/addCorrection', params);
+  productsList = (params: ListBody) => this.send('/app/products/listProduct', params);
+  productsDetail = (productId: Id) => this.send('/app/products/:id/detail', undefined, productId);
+  getProductList = (params: SendsOf<'/app/products/getProductList'>) => this.send('/app/products/getProductList', params);
+  addError = (params: SendsOf<'/app/products/addCorrection'>) => this.send('/app/products/addCorrection', params);
 
   // Pull-down lists
-  departmentList = () => this.send<Department[]>('GET', '/common/pullDown/departmentList');
-  pulldownItem = (params: Params = {}) => this.send('GET', '/common/pullDown/item', params);
+  departmentList = () => this.send('/common/pullDown/departmentList', undefined);
+  pulldownItem = (params: SendsOf<'/common/pullDown/item'> = {}) => this.send('/common/pullDown/item', params);
   /** Completes with the spreadsheet's file name. */
-  pulldownExcel = (params: Params) => this.send<string>('PUT', '/common/pullDown/exportExcel', params);
-  pulldownGroup = () => this.send('GET', '/common/pullDown/group');
-  pulldownListClass = () => this.send<ClassGroupData[]>('GET', '/common/pullDown/listClass');
-  pulldownlistUnit = (params: { type: string }) => this.send<Unit[]>('GET', '/common/pullDown/listUnit', params);
-  pulldownattributeTree = (params: { itemId: Id; type: number; keyword: string }) =>
-    this.send<TreeClass[]>('POST', '/common/pullDown/attributeTree', params);
-  pulldownbrandProductList = (params: { skuNumber: string; typeFlag: string; productTypeId: number; page: number; size: number }) =>
-    this.send<PageData<ChosenProduct>>('GET', '/common/pullDown/getProductList', params);
+  pulldownExcel = (params: SendsOf<'/common/pullDown/exportExcel'>) => this.send('/common/pullDown/exportExcel', params);
+  pulldownGroup = () => this.send('/common/pullDown/group', undefined);
+  pulldownListClass = () => this.send('/common/pullDown/listClass', undefined);
+  pulldownlistUnit = (params: SendsOf<'/common/pullDown/listUnit'>) => this.send('/common/pullDown/listUnit', params);
+  pulldownattributeTree = (params: SendsOf<'/common/pullDown/attributeTree'>) => this.send('/common/pullDown/attributeTree', params);
+  pulldownbrandProductList = (params: SendsOf<'/common/pullDown/getProductList'>) => this.send('/common/pullDown/getProductList', params);
 
   // Relations
-  getMaterials = (params: { productId: Id; page: number; size: number }) =>
-    this.send<PageData<MaterialRow>>('GET', '/common/relations/getMaterials', params);
-  getProducts = (params: { materialId: Id; page: number; size: number }) =>
-    this.send<PageData<ProductRow>>('GET', '/common/relations/getProducts', params);
-  getProduct = (params: { skuNumber: string }) => this.send<ChosenProduct>('GET', '/common/relations/getProduct', params);
-  productList = (params: { productId: Id; page: number; size: number }) =>
-    this.send<PageData<RecommendedProduct>>('GET', '/common/relations/productList', params);
+  getMaterials = (params: SendsOf<'/common/relations/getMaterials'>) => this.send('/common/relations/getMaterials', params);
+  getProducts = (params: SendsOf<'/common/relations/getProducts'>) => this.send('/common/relations/getProducts', params);
+  getProduct = (params: SendsOf<'/common/relations/getProduct'>) => this.send('/common/relations/getProduct', params);
+  productList = (params: SendsOf<'/common/relations/productList'>) => this.send('/common/relations/productList', params);
 
   // Attachments and browse records
-  materialsDownloadWithFile = (params: Params = {}) => this.send('POST', '/common/attachments/download', params);
-  browseRecordsList = (params: { page: number; size: number }) => this.send<PageData<BrowseRecord>>('GET', '/app/browseRecords/list', params);
+  materialsDownloadWithFile = (params: SendsOf<'/common/attachments/download'> = {}) => this.send('/common/attachments/download', params);
+  browseRecordsList = (params: SendsOf<'/app/browseRecords/list'>) => this.send('/app/browseRecords/list', params);
 
   /** Upload a local file; completes with the stored file name, or nothing when refused. */
   async upload(filePath: string, type: string, mark: string): Promise<string | undefined> {
@@ -196,17 +162,16 @@ export class ApiClient {
     } catch {
       body = undefined;
     }
-    if (!isEnvelope(body)) {
+    if (!isRecord(body)) {
       this.options.showToast({ title: NETWORK_FAILED });
       return undefined;
     }
-    const envelope = body as ApiResponse & { resultData?: { filename?: unknown } };
-    if (isSuccess(envelope.code)) {
-      const name = envelope.resultData?.filename;
+    if (isSuccess(body.code)) {
+      const name = isRecord(body.resultData) ? body.resultData.filename : undefined;
       return typeof name === 'string' ? name : undefined;
     }
-    this.showMessage(envelope.message);
-    if (envelope.code === 90002 || envelope.code === '90002') nav.redirect('/pages/Login/login');
+    this.showMessage(body.message);
+    if (body.code === 90002 || body.code === '90002') nav.redirect('/pages/Login/login');
     return undefined;
   }
 
@@ -220,10 +185,12 @@ export class ApiClient {
   }
 
   /**
-   * One request and the one reply rule. `path` is undefined when an id could not be put
-   * in it: nothing is sent. `accept`, where given, is what a success's data must be.
+   * One request and the one reply rule. Nothing is sent when the path id cannot be put
+   * in the path. A success is handed on with its data as the endpoint's guard returns
+   * it; data the guard refuses makes the reply as unreadable as a body that is no reply.
    */
-  private async send<T = unknown>(method: HttpMethod, path: string | undefined, data?: unknown, accept?: Guard<T>): Reply<T> {
+  private async send<P extends EndpointPath>(endpoint: P, data: SendsOf<P>, ...ids: PathIds<P>): Reply<ReplyOf<P>> {
+    const path = pathOf(endpoint, ids);
     if (path === undefined) return undefined;
     const { http, dialogs, storage, nav } = this.platform;
     const launch = nav.relaunches();
@@ -232,7 +199,7 @@ export class ApiClient {
     try {
       const response = await http.request({
         url: this.options.base + path,
-        method,
+        method: ENDPOINT_METHODS[endpoint],
         data,
         header: this.header(),
         timeout: this.options.timeout,
@@ -244,14 +211,13 @@ export class ApiClient {
     dialogs.hideLoading();
     // Sent before the last relaunch: the pages that asked are gone, and so is their session.
     if (nav.relaunches() !== launch) return undefined;
-    if (!isEnvelope(body)) {
+    if (!isRecord(body)) {
       this.options.showToast({ title: NETWORK_FAILED });
       return undefined;
     }
     if (isSuccess(body.code)) {
-      if (!accept) return body as ApiResponse<T>;
-      const accepted = accept(body.data);
-      if (accepted !== undefined) return { ...body, data: accepted };
+      const accepted: ReplyOf<P> | undefined = replyGuards[endpoint](body.data);
+      if (accepted !== undefined) return { code: body.code, message: typeof body.message === 'string' ? body.message : '', data: accepted };
       this.options.showToast({ title: NETWORK_FAILED });
       return undefined;
     }

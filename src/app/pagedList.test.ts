@@ -1,20 +1,25 @@
 import { describe, expect, it } from 'vitest';
+import { pageOf, type Guard } from './guards';
 import { PagedList } from './pagedList';
+import type { PageData } from './shapes';
 
 interface Row {
   id: number;
 }
 
+const row: Guard<Row> = (raw) => (typeof raw === 'object' && raw !== null && typeof (raw as Row).id === 'number' ? (raw as Row) : undefined);
+
 /**
  * A server of `count` rows; each request waits until the test answers it, with
- * its page, with nothing (`fail`), or with a page of its own.
+ * its page, with nothing (`fail`), or with a data of its own, read as the API
+ * client reads a page.
  */
 function server(count: number) {
-  const pending: { page: number; answer(data: unknown): void }[] = [];
+  const pending: { page: number; answer(data: PageData<Row> | undefined): void }[] = [];
   const asked: number[] = [];
   const fetch = (page: number) => {
     asked.push(page);
-    return new Promise<unknown>((resolve) => {
+    return new Promise<PageData<Row> | undefined>((resolve) => {
       pending.push({
         page,
         answer: resolve,
@@ -26,11 +31,7 @@ function server(count: number) {
     totalPage: Math.ceil(count / size),
     items: Array.from({ length: count }, (_, i) => ({ id: i + 1 })).slice((page - 1) * size, page * size),
   });
-  const list = new PagedList<Row>({
-    size: 10,
-    fetch,
-    row: (raw) => (typeof raw === 'object' && raw !== null && typeof (raw as Row).id === 'number' ? (raw as Row) : undefined),
-  });
+  const list = new PagedList<Row>({ size: 10, fetch, row: (item) => item });
   const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   return {
     list,
@@ -46,7 +47,7 @@ function server(count: number) {
       await flush();
     },
     async answer(data: unknown) {
-      pending.shift()!.answer(data);
+      pending.shift()!.answer(pageOf(data, row));
       await flush();
     },
     pending: () => pending.length,
@@ -93,8 +94,20 @@ describe('paged list', () => {
     expect(ids(s.list)).toEqual(range(1, 20));
   });
 
+  it('says whether a reply has come since the list started: a failed first page is no empty list', async () => {
+    const s = server(0);
+    void s.list.next();
+    await s.fail();
+    expect(s.list).toMatchObject({ answered: false, total: 0, rows: [] });
+    void s.list.next();
+    await s.serve();
+    expect(s.list).toMatchObject({ answered: true, total: 0, ended: true });
+    s.list.reset();
+    expect(s.list.answered).toBe(false);
+  });
+
   it('a fetch that throws counts as no reply', async () => {
-    const list = new PagedList<Row>({ size: 10, fetch: () => Promise.reject(new Error('offline')), row: (raw) => raw as Row });
+    const list = new PagedList<Row>({ size: 10, fetch: () => Promise.reject(new Error('offline')), row: (item) => item });
     await list.next();
     expect(list).toMatchObject({ rows: [], loading: false, ended: false, pageIndex: 0 });
   });
@@ -135,6 +148,12 @@ describe('paged list', () => {
     expect(s.list.total).toBe(total);
     expect(ids(s.list)).toEqual(rows);
     expect(s.list.ended).toBe(true);
+  });
+
+  it('shows each row as its row function makes it, in order', async () => {
+    const list = new PagedList<string, Row>({ size: 10, fetch: async () => ({ total: 2, totalPage: 1, items: [{ id: 2 }, { id: 1 }] }), row: (item) => `#${item.id}` });
+    await list.next();
+    expect(list.rows).toEqual(['#2', '#1']);
   });
 
   it('skips rows the guard refuses and keeps the rest in order', async () => {

@@ -1,4 +1,4 @@
-import { pageOf, type Guard } from './guards';
+import type { PageData } from './shapes';
 
 /**
  * A list that the server hands out a page at a time. Every paged list of the app
@@ -7,16 +7,16 @@ import { pageOf, type Guard } from './guards';
  * nothing is asked past `totalPage`; a reply for a list that was started over
  * is dropped.
  */
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R> {
   /** Rows per page. */
   size: number;
-  /** Asks the server for one page; resolves with the reply's `data`, or undefined when no reply came. */
-  fetch(page: number, size: number): Promise<unknown>;
-  /** Turns one row of a reply into a row of the list; undefined skips it. */
-  row: Guard<T>;
+  /** Asks the server for one page; resolves with the reply's page, or undefined when no reply came. */
+  fetch(page: number, size: number): Promise<PageData<R> | undefined>;
+  /** Turns one row of a page into a row of the list. */
+  row(item: R): T;
 }
 
-export class PagedList<T> {
+export class PagedList<T, R = T> {
   rows: T[] = [];
   /** What the last reply said the whole list holds. */
   total = 0;
@@ -25,12 +25,14 @@ export class PagedList<T> {
   ended = false;
   /** A page is on its way. */
   loading = false;
+  /** A reply has come since the list (re)started: only then do `total` and `totalPage` say anything. */
+  answered = false;
 
   private page = 0;
   /** Every start-over makes a new list; replies carry the list they were asked for. */
   private generation = 0;
 
-  constructor(private readonly options: PagedListOptions<T>) {}
+  constructor(private readonly options: PagedListOptions<T, R>) {}
 
   /** The page asked for last, or 0 before the first. */
   get pageIndex(): number {
@@ -43,7 +45,7 @@ export class PagedList<T> {
     const generation = this.generation;
     const page = this.page + 1;
     this.loading = true;
-    let data: unknown;
+    let data: PageData<R> | undefined;
     try {
       data = await this.options.fetch(page, this.options.size);
     } catch {
@@ -53,7 +55,8 @@ export class PagedList<T> {
     this.loading = false;
     // No reply: the same page is asked for next time.
     if (data === undefined) return;
-    const { total, totalPage, items } = pageOf(data, this.options.row);
+    const { total, totalPage, items } = data;
+    this.answered = true;
     this.total = total;
     this.totalPage = totalPage;
     this.page = page;
@@ -61,7 +64,7 @@ export class PagedList<T> {
       this.ended = true;
       return;
     }
-    this.rows = [...this.rows, ...items];
+    this.rows = [...this.rows, ...items.map((item) => this.options.row(item))];
     if (page >= totalPage) this.ended = true;
   }
 
@@ -74,6 +77,7 @@ export class PagedList<T> {
     this.page = 0;
     this.ended = false;
     this.loading = false;
+    this.answered = false;
   }
 
   /** Starts over and asks for page 1. */

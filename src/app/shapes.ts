@@ -1,8 +1,10 @@
 /**
- * What the business API server sends in the `data` of its replies, one shape per
- * record kind, shared by the app and the stand-in server. Types only: no imports,
- * nothing of the browser. The shapes say what the server promises; a reply is
- * still checked where it enters a page (src/app/guards.ts).
+ * What the app and the business API server say to each other: what each endpoint
+ * is sent and the `data` of its replies, one shape per record kind, and the table
+ * of endpoints, shared by the API client and the stand-in server's routes. No
+ * imports, nothing of the browser. Every field a shape names is checked by its
+ * guard (src/app/guards.ts) before the client hands a reply on; the fields a shape
+ * does not name come as they came, typed unknown.
  */
 
 /** An id as the server sends it. */
@@ -33,8 +35,8 @@ export interface LoginRecord {
   token: string;
   /** 0 Simplified Chinese, 1 Traditional (number or text). */
   language?: unknown;
-  /** The current market, 1 to 3. */
-  defaultPlaceId?: number;
+  /** The current market, 1 to 3 (number or text). */
+  defaultPlaceId?: Figure;
   [field: string]: unknown;
 }
 
@@ -52,7 +54,7 @@ export interface VersionInfo {
   url?: string;
 }
 
-/** A department of `departmentList`; -1 stands for all departments. */
+/** A department of `departmentList`; -1 stands for all departments. Its name is always a text, so the pickers can compare and show it. */
 export interface Department {
   id: Id;
   departmentName: string;
@@ -108,6 +110,8 @@ export interface ProductRow {
   gjcStr?: string;
   /** Added by the listing page: the product-line values (class "3"), joined. */
   cpxStr?: string;
+  /** A product's name is `nameCh`; a row with `name` is a material's. */
+  name?: never;
   [field: string]: unknown;
 }
 
@@ -127,6 +131,8 @@ export interface MaterialRow {
   classStr?: string;
   /** Added by the listing page: the values of class "9", joined. */
   itemStr?: string;
+  /** A material's name is `name`; a row with `nameCh` is a product's. */
+  nameCh?: never;
   [field: string]: unknown;
 }
 
@@ -253,7 +259,7 @@ export interface BrowseRecord {
 
 // Calculators
 
-/** A unit of `pulldownlistUnit`. */
+/** A unit of `pulldownlistUnit`: it counts only with a name, which is what the unit pickers show and write. */
 export interface Unit {
   name: string;
   [field: string]: unknown;
@@ -286,3 +292,132 @@ export interface ChosenProduct {
   isSelect?: '0' | '1';
   [field: string]: unknown;
 }
+
+// What the app sends
+
+/** The ticked values of one attribute class, as the list filter sends them. */
+export interface FilterClass {
+  classId: Id;
+  attributeList: Id[];
+}
+
+/** The body of the product and material lists. */
+export interface ListBody {
+  attributeListQoList: FilterClass[];
+  itemId: Id;
+  keyword: string;
+  page: number;
+  size: number;
+}
+
+/** A value of the exported cost table; an undefined one goes as null. */
+export type ExportValue = string | number | null | undefined;
+
+/** The body of the spreadsheet export: the comprehensive calculator's table. */
+export interface ExportBody {
+  titleList: ExportValue[];
+  modelList: ExportValue[];
+  /** Main-wash names, then drying names. */
+  productList: [ExportValue[], ExportValue[]];
+  /** Each line: its title, then one value per row. */
+  contentList: ExportValue[][];
+  /** The line from which the table is bold and blue. */
+  blueRow: number;
+}
+
+/** A page of a paged request. */
+export interface PageQuery {
+  page: number;
+  size: number;
+}
+
+/** What the endpoints sent with free parameters take. */
+export type Params = Record<string, unknown>;
+
+/** The body of the endpoints that are sent nothing but a path id. */
+export type EmptyBody = Record<string, never>;
+
+// The endpoints
+
+type Endpoint<Method extends 'GET' | 'POST' | 'PUT', Sends, Reply> = { method: Method; sends: Sends; reply: Reply };
+
+/**
+ * Every endpoint under the API base: its verb, what it is sent (the query of a GET,
+ * the JSON body otherwise; undefined for nothing) and the `data` of a success
+ * (unknown where the app reads none). ":id" is the path id, put in as one segment.
+ */
+export interface Endpoints {
+  '/common/users/:id/changePlace': Endpoint<'PUT', EmptyBody, unknown>;
+  '/common/users/:id/changeDepartment': Endpoint<'PUT', EmptyBody, unknown>;
+  '/app/users/version': Endpoint<'GET', { platform: string }, VersionInfo>;
+  '/app/users/getInfo': Endpoint<'GET', undefined, UserInfo>;
+  '/common/users/login': Endpoint<'POST', { token: string; type: string }, LoginRecord>;
+  '/app/users/list': Endpoint<'GET', PageQuery & { userName: string }, PageData<UserRow>>;
+  '/app/homepage/banner': Endpoint<'GET', undefined, Banner[]>;
+  '/app/homepage/itemMsg': Endpoint<'GET', undefined, unknown>;
+  '/app/materials/list': Endpoint<'POST', ListBody, PageData<MaterialRow>>;
+  '/app/materials/:id/detail': Endpoint<'GET', undefined, MaterialDetail>;
+  '/app/materials/share': Endpoint<'POST', { materialId: Id; userIdList: Id[] }, unknown>;
+  '/app/materials/:id/download': Endpoint<'POST', EmptyBody, unknown>;
+  '/app/products/listProduct': Endpoint<'POST', ListBody, PageData<ProductRow>>;
+  '/app/products/:id/detail': Endpoint<'GET', undefined, ProductDetail>;
+  '/app/products/getProductList': Endpoint<'GET', PageQuery & { skuNumber: string }, PageData<ChosenProduct>>;
+  '/app/products/addCorrection': Endpoint<'POST', { informationType: string; problem: string; typeId: Id }, unknown>;
+  '/common/pullDown/departmentList': Endpoint<'GET', undefined, Department[]>;
+  '/common/pullDown/item': Endpoint<'GET', Params, unknown>;
+  '/common/pullDown/exportExcel': Endpoint<'PUT', ExportBody, string>;
+  '/common/pullDown/group': Endpoint<'GET', undefined, unknown>;
+  '/common/pullDown/listClass': Endpoint<'GET', undefined, ClassGroupData[]>;
+  '/common/pullDown/listUnit': Endpoint<'GET', { type: string }, Unit[]>;
+  '/common/pullDown/attributeTree': Endpoint<'POST', { itemId: Id; type: number; keyword: string }, TreeClass[]>;
+  '/common/pullDown/getProductList': Endpoint<
+    'GET',
+    PageQuery & { skuNumber: string; typeFlag: string; productTypeId: number },
+    PageData<ChosenProduct>
+  >;
+  '/common/relations/getMaterials': Endpoint<'GET', PageQuery & { productId: Id }, PageData<MaterialRow>>;
+  '/common/relations/getProducts': Endpoint<'GET', PageQuery & { materialId: Id }, PageData<ProductRow>>;
+  '/common/relations/getProduct': Endpoint<'GET', { skuNumber: string }, ChosenProduct>;
+  '/common/relations/productList': Endpoint<'GET', PageQuery & { productId: Id }, PageData<RecommendedProduct>>;
+  '/common/attachments/download': Endpoint<'POST', Params, unknown>;
+  '/app/browseRecords/list': Endpoint<'GET', PageQuery, PageData<BrowseRecord>>;
+}
+
+export type EndpointPath = keyof Endpoints;
+export type MethodOf<P extends EndpointPath> = Endpoints[P]['method'];
+export type SendsOf<P extends EndpointPath> = Endpoints[P]['sends'];
+export type ReplyOf<P extends EndpointPath> = Endpoints[P]['reply'];
+
+/** The verb of every endpoint, for the client and the stand-in alike. */
+export const ENDPOINT_METHODS: { readonly [P in EndpointPath]: MethodOf<P> } = {
+  '/common/users/:id/changePlace': 'PUT',
+  '/common/users/:id/changeDepartment': 'PUT',
+  '/app/users/version': 'GET',
+  '/app/users/getInfo': 'GET',
+  '/common/users/login': 'POST',
+  '/app/users/list': 'GET',
+  '/app/homepage/banner': 'GET',
+  '/app/homepage/itemMsg': 'GET',
+  '/app/materials/list': 'POST',
+  '/app/materials/:id/detail': 'GET',
+  '/app/materials/share': 'POST',
+  '/app/materials/:id/download': 'POST',
+  '/app/products/listProduct': 'POST',
+  '/app/products/:id/detail': 'GET',
+  '/app/products/getProductList': 'GET',
+  '/app/products/addCorrection': 'POST',
+  '/common/pullDown/departmentList': 'GET',
+  '/common/pullDown/item': 'GET',
+  '/common/pullDown/exportExcel': 'PUT',
+  '/common/pullDown/group': 'GET',
+  '/common/pullDown/listClass': 'GET',
+  '/common/pullDown/listUnit': 'GET',
+  '/common/pullDown/attributeTree': 'POST',
+  '/common/pullDown/getProductList': 'GET',
+  '/common/relations/getMaterials': 'GET',
+  '/common/relations/getProducts': 'GET',
+  '/common/relations/getProduct': 'GET',
+  '/common/relations/productList': 'GET',
+  '/common/attachments/download': 'POST',
+  '/app/browseRecords/list': 'GET',
+};

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { replyGuards } from '../app/guards';
 import { buildAttributeListQoList, filterSource, freshTree, parseAttrStr, popupPosition, storedTree, type AttributeTree } from './filter';
 
 const value = (itemId: number, classId: string, isSelect: 0 | 1 | '0' | '1') => ({ itemId, classId, isSelect });
@@ -34,12 +35,15 @@ describe('a tree as it arrives', () => {
     expect(tree.map((c) => c.attributeList[0].isSelect)).toEqual([unticked, unticked, unticked, unticked]);
   });
 
+  // As the API client hands the tree on.
+  const arrived = (data: unknown) => freshTree(replyGuards['/common/pullDown/attributeTree'](data)!, 'number');
+
   it.each([null, {}, 'tree'])('%j is an empty tree', (reply) => {
-    expect(freshTree(reply, 'number')).toEqual([]);
+    expect(arrived(reply)).toEqual([]);
   });
 
   it('keeps only records, so a view can draw any tree that comes', () => {
-    expect(freshTree([null, { className: 'x', attributeList: [null, { itemId: 1 }] }, 7, { className: 'y' }], 'number')).toEqual([
+    expect(arrived([null, { className: 'x', attributeList: [null, { itemId: 1 }] }, 7, { className: 'y' }])).toEqual([
       { className: 'x', isOpen: 1, attributeList: [{ itemId: 1, isSelect: 0 }] },
       { className: 'y', isOpen: 1, attributeList: [] },
     ]);

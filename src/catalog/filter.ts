@@ -1,5 +1,5 @@
 import { isRecord, rowsOf, treeClass } from '../app/guards';
-import type { TreeClass, TreeValue } from '../app/shapes';
+import type { FilterClass, TreeClass, TreeValue } from '../app/shapes';
 import type { Query } from '../platform/types';
 
 /**
@@ -24,10 +24,7 @@ export interface AttributeClass extends TreeClass {
 export type AttributeTree = AttributeClass[];
 
 /** One entry of `attributeListQoList`: the ticked values of one class. */
-export interface AttributeFilter {
-  classId: string | number;
-  attributeList: (string | number)[];
-}
+export type AttributeFilter = FilterClass;
 
 /** The classes a tree opens with. */
 const OPEN_CLASSES = 3;
@@ -41,15 +38,9 @@ export function flag(on: boolean, form: FlagForm): Flag {
   return on ? 1 : 0;
 }
 
-/** Only class records, and in each only values with an id, so a view can draw whatever came. */
-function classesOf(value: unknown[]): AttributeTree {
-  return rowsOf(value, treeClass);
-}
-
 /** A tree as it arrives from the server: the first classes open, every value unticked. */
-export function freshTree(data: unknown, form: FlagForm): AttributeTree {
-  if (!Array.isArray(data)) return [];
-  return classesOf(data).map((cls, index) => ({
+export function freshTree(data: readonly TreeClass[], form: FlagForm): AttributeTree {
+  return data.map((cls, index) => ({
     ...cls,
     isOpen: flag(index < OPEN_CLASSES, form),
     attributeList: cls.attributeList.map((value) => ({ ...value, isSelect: flag(false, form) })),
@@ -59,7 +50,8 @@ export function freshTree(data: unknown, form: FlagForm): AttributeTree {
 /** The tree kept under `sxModel`, flags as stored; undefined unless it is a non-empty list. */
 export function storedTree(value: unknown): AttributeTree | undefined {
   if (!Array.isArray(value) || value.length === 0) return undefined;
-  return classesOf(value);
+  // Only class records, and in each only values with an id, so a view can draw whatever was kept.
+  return rowsOf(value, treeClass);
 }
 
 export function toggleOpen(cls: AttributeClass, form: FlagForm): void {

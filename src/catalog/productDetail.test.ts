@@ -5,6 +5,7 @@ import {
   ATTRIBUTE_TEXTS,
   basicRows,
   detailRows,
+  isJumpScroll,
   jumpTarget,
   pagesOfThree,
   productTabs,
@@ -148,5 +149,22 @@ describe('tab jump and tracking', () => {
     ['without recommended products section 4 is tab 2', [100, -300], false, 2],
   ])('%s', (_name, tops, withRecommended, tab) => {
     expect(trackedTab(tops, withRecommended, 82)).toBe(tab);
+  });
+});
+
+describe('a tapped tab through the scroll it causes', () => {
+  // A jump from `from` to `to`, then the offsets the page reports and, for each, whether the tap still holds;
+  // the page drops the jump at the first that does not.
+  it.each([
+    { name: 'the jump lands on its target', from: 0, to: 900, scrolls: [900], held: [true] },
+    { name: 'the page ends first: it lands short of the target', from: 0, to: 1500, scrolls: [1180, 1180], held: [true, true] },
+    { name: 'a jump up lands short at the top', from: 800, to: -40, scrolls: [0], held: [true] },
+    { name: 'a hand scroll after the landing lets go', from: 0, to: 1500, scrolls: [1180, 1100], held: [true, false] },
+    { name: 'a hand scroll back towards the start, after a short landing', from: 200, to: 1500, scrolls: [1180, 900], held: [true, false] },
+    { name: 'a fraction of a pixel is the same place', from: 0, to: 900, scrolls: [899.5, 900.2], held: [true, true] },
+    { name: 'a first scroll outside the way is the hand (the page could not move)', from: 1180, to: 1500, scrolls: [1100], held: [false] },
+  ])('$name', ({ from, to, scrolls, held }) => {
+    const jump = { from, to };
+    expect(scrolls.map((offset) => isJumpScroll(jump, offset))).toEqual(held);
   });
 });

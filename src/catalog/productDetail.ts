@@ -175,6 +175,36 @@ export function trackedSections(withRecommended: boolean): { anchor: string; tab
       ];
 }
 
+/**
+ * A tab's jump: the page scrolls from `from` towards `to` and stops there, or
+ * short of it where the page ends first (a last section shorter than the
+ * window). `landed` is where the jump's own scroll came to rest.
+ */
+export interface TabJump {
+  from: number;
+  to: number;
+  landed?: number;
+}
+
+/** Scroll offsets are fractions of a pixel on some screens. */
+const SAME_OFFSET = 1;
+
+/**
+ * Whether a scroll to `scrollTop` is the jump's own, so the tapped tab stays lit.
+ * The first scroll after the jump, between where it started and its target, is
+ * its landing; any scroll elsewhere, then or later, is the user's hand.
+ */
+export function isJumpScroll(jump: TabJump, scrollTop: number): boolean {
+  if (jump.landed === undefined) {
+    const low = Math.max(0, Math.min(jump.from, jump.to)) - SAME_OFFSET;
+    const high = Math.max(jump.from, jump.to) + SAME_OFFSET;
+    if (scrollTop < low || scrollTop > high) return false;
+    jump.landed = scrollTop;
+    return true;
+  }
+  return Math.abs(scrollTop - jump.landed) < SAME_OFFSET;
+}
+
 /** The tab the scrolling highlights, from the sections' tops in window coordinates (undefined: not shown). */
 export function trackedTab(tops: readonly (number | undefined)[], withRecommended: boolean, phoneHeight: number): number {
   const sections = trackedSections(withRecommended);

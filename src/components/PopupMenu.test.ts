@@ -16,10 +16,11 @@ function boxesMeasure(width: number) {
   } as DOMRect);
 }
 
-function mountMenu(props: PopupMenuProps, device: MemoryPlatformOptions = {}, log: string[] = []) {
+function mountMenu(props: Partial<PopupMenuProps>, device: MemoryPlatformOptions = {}, log: string[] = []) {
   const platform = createMemoryPlatform({ windowWidth: 375, ...device });
   return mount(PopupMenu, {
     props: {
+      label: '菜单',
       popData: ENTRIES,
       ...props,
       onTapPopup: (entry: PopupEntry) => log.push(`tapPopup ${entry.title}`),
@@ -53,7 +54,7 @@ describe('PopupMenu position', () => {
     expect(position(shownAtMount)).toEqual(at);
 
     const shownLater = mountMenu({ value: false, x: 300, y: 50 }, device);
-    expect(shownLater.find('.popup-mask').exists()).toBe(false);
+    expect(shownLater.find('.velmar-masked-popup__mask').exists()).toBe(false);
     await show(shownLater, true);
     expect(position(shownLater)).toEqual(at);
   });
@@ -81,7 +82,7 @@ describe('PopupMenu taps', () => {
   });
 
   it.each([
-    { where: 'the mask', selector: '.popup-mask' },
+    { where: 'the mask', selector: '.velmar-masked-popup__mask' },
     { where: "the box's margin", selector: '.popup-box' },
   ])('$where sends input alone', async ({ selector }) => {
     const log: string[] = [];
@@ -92,10 +93,10 @@ describe('PopupMenu taps', () => {
 
   it('stays shown while the page ignores input, and closes when the page sets value', async () => {
     const menu = mountMenu({ value: true });
-    await menu.find('.popup-mask').trigger('click');
-    expect(menu.find('.popup-mask').exists()).toBe(true);
+    await menu.find('.velmar-masked-popup__mask').trigger('click');
+    expect(menu.find('.velmar-masked-popup__mask').exists()).toBe(true);
     await show(menu, false);
-    expect(menu.find('.popup-mask').exists()).toBe(false);
+    expect(menu.find('.velmar-masked-popup__mask').exists()).toBe(false);
   });
 });
 

@@ -91,6 +91,8 @@ export interface PopupEntry {
 export const popupMenuProps = {
   /** The menu is shown. The menu never changes it: the page sets it from `input`. */
   value: { type: Boolean, default: false },
+  /** The menu's name for assistive technology, a text of the page's message table. */
+  label: { type: String, required: true },
   /** The entries, in order. */
   popData: { type: Array as PropType<PopupEntry[]>, default: () => [] },
   /** Anchor point, in units of a column 375 units wide. */

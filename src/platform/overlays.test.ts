@@ -184,10 +184,11 @@ describe('useOverlay', () => {
     expect(unmounted.routes()).toEqual(['home']);
   });
 
-  it('kept open by its owner, it takes every back', () => {
+  it('kept open by its owner, it takes every back', async () => {
     const { nav, routes, open, closes } = mountPopup(true);
     open.value = true;
     nav.back();
+    await nextTick();
     nav.back();
     expect(closes.value).toBe(2);
     expect(routes()).toEqual(['home', 'one']);

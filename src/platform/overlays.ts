@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, toRaw, watch } from 'vue';
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, toRaw, watch } from 'vue';
 import { PAGE_KEY, PLATFORM_KEY } from './inject';
 import type { Overlays, PageInstance } from './types';
 
@@ -97,6 +97,7 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
   const page = inject(PAGE_KEY, undefined);
   if (!platform || !page || !getCurrentInstance()) return;
   let release: (() => void) | undefined;
+  let gone = false;
   const stop = () => {
     release?.();
     release = undefined;
@@ -107,7 +108,11 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
       if (!isOpen()) return;
       close();
       // Its owner kept it open (a menu whose page ignores the close): it still takes the next back.
-      if (isOpen() && !release) register();
+      // Asked once the owner has rendered: an owner told by an event closes only then, and must
+      // not stand registered in between (the browser's back would take a second entry for it).
+      void nextTick(() => {
+        if (!gone && isOpen() && !release) register();
+      });
     });
   };
   watch(
@@ -118,5 +123,8 @@ export function useOverlay(isOpen: () => boolean, close: () => void): void {
     },
     { immediate: true, flush: 'sync' },
   );
-  onBeforeUnmount(stop);
+  onBeforeUnmount(() => {
+    gone = true;
+    stop();
+  });
 }

@@ -4,6 +4,8 @@
  * (src/platform/memory). Nothing outside src/platform touches the browser.
  */
 
+import type { FileKind } from './files';
+
 /** Query values of a page address, decoded. */
 export type Query = Record<string, string>;
 
@@ -224,6 +226,12 @@ export interface DownloadResult {
   statusCode: number;
   /** Where the file was put; hand it to the document viewer. */
   tempFilePath: string;
+  /** The server's name for the file: its Content-Disposition, else the `filename` query value, else the address's last part. */
+  fileName: string;
+  /** The reply's content type as sent, empty when none. */
+  contentType: string;
+  /** The file's first bytes (up to HEAD_BYTES of ./files), for telling what it really is. */
+  head: Uint8Array;
 }
 
 export interface UploadRequest {
@@ -244,7 +252,15 @@ export interface Http {
 }
 
 export interface DocumentViewer {
-  open(filePath: string, options?: { fileType?: string; fileName?: string }): Promise<void>;
+  /** Whether this viewer draws files of `kind` (a phone's opens them all; a browser PDFs and images). */
+  shows(kind: FileKind): boolean;
+  /**
+   * Shows a downloaded file over the page on top; what it is comes from its
+   * first bytes. Resolves with whether it could show it.
+   */
+  open(filePath: string, options?: { fileName?: string }): Promise<boolean>;
+  /** Keeps a downloaded file where the user finds it again; resolves with where, in words a person reads. */
+  save(filePath: string): Promise<string>;
 }
 
 export interface LaunchAppOptions {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { replyGuards } from '../../app/guards';
 import { fillProduct, unitNames, type FieldRecord } from './frame';
 
 describe('where a reply or a pick enters a calculator', () => {
@@ -8,7 +9,8 @@ describe('where a reply or a pick enters a calculator', () => {
     [{ name: 'L' }, []],
     [null, []],
   ])('unit list %j gives the entries %j', (data, names) => {
-    expect(unitNames(data)).toEqual(names);
+    // As the API client hands the list on.
+    expect(unitNames(replyGuards['/common/pullDown/listUnit'](data)!)).toEqual(names);
   });
 
   it('a chosen product fills the common fields as texts, with a prefix for a half', () => {

@@ -6,7 +6,8 @@
  * the host through which the kind reaches the server, the event bus and the stack.
  */
 import type { ApiClient } from '../../app/api';
-import { chosenProduct, rowsOf, unit } from '../../app/guards';
+import { chosenProduct } from '../../app/guards';
+import type { Unit } from '../../app/shapes';
 import type { Utils } from '../../app/utils';
 import { pageUrl } from '../../platform/address';
 import { fieldText } from './numbers';
@@ -52,8 +53,8 @@ export interface ChosenProduct {
 }
 
 /** The entries of a unit list reply: the `name` of each entry, in the server's order. */
-export function unitNames(data: unknown): string[] {
-  return rowsOf(data, unit).map((entry) => entry.name);
+export function unitNames(units: readonly Unit[]): string[] {
+  return units.map((entry) => entry.name);
 }
 
 /** The common fields a chosen product fills in, into the fields named with `prefix`. */

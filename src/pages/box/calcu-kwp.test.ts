@@ -283,6 +283,7 @@ describe('the export', () => {
     expect(urls).toEqual(['/sales_support/common/attachments/download?filename=' + encodeURIComponent('综合成本对比-1.xlsx')]);
     const path = platform.documentsOpened[0].filePath;
     expect(path).toMatch(/^memory:\/\/download\/1\//);
+    expect(platform.documentsSaved).toEqual([path]);
     expect(platform.modals.map((m) => m.options)).toEqual([{ title: '提示', content: SAVED + path, confirmText: '确定', showCancel: false }]);
     expect(platform.toasts).toContain('下载中');
     expect([platform.loadingToasts, platform.loading.titles]).toEqual([['下载中'], ['下载中']]);
@@ -306,6 +307,15 @@ describe('the export', () => {
     const app = await open({ platform: 'ios', http: (inner) => ({ ...inner, download: async (req) => ({ ...(await inner.download(req)), tempFilePath: '/tmp/导出 1.xlsx' }) }) });
     await app.page.exportExcel();
     expect(app.platform.documentsOpened[0].filePath).toBe('/tmp/%E5%AF%BC%E5%87%BA%201.xlsx');
+    expect(app.platform.modals[0].options.content).toBe(SAVED + '/tmp/%E5%AF%BC%E5%87%BA%201.xlsx');
+  });
+
+  it('an HTML page answered for the spreadsheet is a failed download: nothing opened or kept', async () => {
+    const app = await open();
+    app.standIn.control.injectFault({ path: '/common/attachments/download', kind: 'not-json' });
+    await app.page.exportExcel();
+    expect(app.platform.toasts.at(-1)).toBe(DOWNLOAD_FAILED);
+    expect([app.platform.modals, app.platform.documentsOpened, app.platform.documentsSaved, app.platform.loading.shown]).toEqual([[], [], [], false]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { fileAddress } from '../../app/api';
 import { isRecord } from '../../app/guards';
 import { SEARCH_BASES } from './kwp/cells';
 import { BasePage } from '../../app/BasePage';
-import { AppConfig } from '../../app/config';
+import { fetchDocument } from '../../app/documents';
 import { pageUrl } from '../../platform/address';
 import { firstIncompleteRow, MISSING_PRODUCTS, myxdksResult, recommendMachine, resultCalcu, resultWidths, type CalcType } from './kwp/compute';
 import {
@@ -375,39 +375,23 @@ export class CalcuKwpPage extends BasePage {
     this.sx_result = false;
   }
 
-  /** "导出Excel": the server writes the shown lines of every row; the phone downloads and opens the file. */
+  /** "导出Excel": the server writes the shown lines of every row; the phone downloads, opens and keeps the file. */
   async exportExcel(): Promise<void> {
     if (this.exporting) return;
     this.exporting = true;
-    const { dialogs, http, documents, device } = this.platform;
     try {
       const reply = await this.api.pulldownExcel({ ...exportBody(this.productList, this.result_info) });
       if (!reply) return;
       const name = reply.data;
-      if (typeof name !== 'string' || name === '') return;
-      const url = fileAddress(this.baseURL + this.baseImageURL, name);
-      const busy = this.$t('popup.popup_downding');
-      dialogs.toast({ title: busy, icon: 'loading' });
-      dialogs.showLoading(busy);
-      let path: string;
-      try {
-        const file = await http.download({ url, timeout: AppConfig.networkTimeout.downloadFile });
-        if (file.statusCode !== 200) throw new Error(`download answered ${file.statusCode}`);
-        // The user has left the calculator meanwhile: its file opens over nothing of its own.
-        if (!this.alive) {
-          dialogs.hideLoading();
-          return;
-        }
-        path = device.platform() === 'ios' ? encodeURI(file.tempFilePath) : file.tempFilePath;
-        await documents.open(path);
-      } catch {
-        dialogs.hideLoading();
-        if (this.alive) dialogs.toast({ title: DOWNLOAD_FAILED });
-        return;
-      }
-      dialogs.hideLoading();
-      if (!this.alive) return;
-      void dialogs.modal({ title: '提示', content: SAVED + path, confirmText: '确定', showCancel: false });
+      if (name === '') return;
+      const ios = this.platform.device.platform() === 'ios';
+      const saved = await fetchDocument(this, {
+        url: fileAddress(this.baseURL + this.baseImageURL, name),
+        busy: this.$t('popup.popup_downding'),
+        failed: DOWNLOAD_FAILED,
+        openPath: (path) => (ios ? encodeURI(path) : path),
+      });
+      if (saved) void this.platform.dialogs.modal({ title: '提示', content: SAVED + saved.where, confirmText: '确定', showCancel: false });
     } finally {
       this.exporting = false;
     }

@@ -1,6 +1,6 @@
 import { BasePage } from '../../app/BasePage';
-import { chosenProduct, countOf, isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
+import type { ChosenProduct as ChosenProductShape, PageData } from '../../app/shapes';
 import type { ChosenProduct } from '../../components/velmar-components/frame';
 import { fieldText, isConvertibleUnit } from '../../components/velmar-components/numbers';
 import type { Query } from '../../platform/types';
@@ -37,13 +37,10 @@ export class CalProductSelectPage extends BasePage {
   key = '';
   typeFlag = '';
   brand = '';
-  readonly list = new PagedList<ChosenProductRow>({
+  readonly list = new PagedList({
     size: PAGE_SIZE,
     fetch: (page, size) => this.pageRequest(page, size),
-    row: (raw) => {
-      const row = chosenProduct(raw);
-      return row && { ...row, isSelect: this.canChoose(row) ? '1' : '0' };
-    },
+    row: (row): ChosenProductRow => ({ ...row, isSelect: this.canChoose(row) ? '1' : '0' }),
   });
   private picked = false;
 
@@ -97,11 +94,10 @@ export class CalProductSelectPage extends BasePage {
   }
 
   /** One page of the list of this page's mode; a page past the end says so. */
-  private async pageRequest(page: number, size: number): Promise<unknown> {
+  private async pageRequest(page: number, size: number): Promise<PageData<ChosenProductShape> | undefined> {
     const reply = await (this.brandMode ? this.pulldownbrandProductListRequest(page, size) : this.productlistRequest(page, size));
     if (!reply) return undefined;
-    const data: unknown = reply.data;
-    if (countOf(isRecord(data) ? data.totalPage : undefined) < page) this.utils.showToast({ title: ALL_LOADED });
+    if (reply.data.totalPage < page) this.utils.showToast({ title: ALL_LOADED });
     return reply.data;
   }
 }

@@ -82,6 +82,7 @@ describe('the download', () => {
     expect(platform.documentsOpened).toHaveLength(1);
     const path = platform.documentsOpened[0].filePath;
     expect(standIn.http.files.get(path)!.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(platform.documentsSaved).toEqual([path]);
     expect(standIn.state.records.downloads.map((d) => d.materialId)).toEqual(['3']);
     expect(platform.modals.map((m) => m.options)).toEqual([{ title: '提示', content: `保存完成，文件路径：${path}`, confirmText: '确定', showCancel: false }]);
     expect(platform.toasts).toEqual(['下载中']);
@@ -93,21 +94,25 @@ describe('the download', () => {
   it.each([
     ['a missing file (404)', 22, undefined, undefined],
     ['an error status', 1, { kind: 'http-error' as const, status: 500 }, undefined],
+    ['an HTML page answered for the PDF', 1, { kind: 'not-json' as const }, undefined],
     ['a transport failure', 1, undefined, failing(() => Promise.reject(new Error('offline')))],
   ])('%s: no viewer, no record, no modal, the failure toast', async (_name, itemId, fault, http) => {
     const { page, platform, standIn } = await openMaterial(itemId);
     if (fault) standIn.control.injectFault({ path: '/common/attachments/download', ...fault });
     if (http) platform.http = http(platform.http);
     await page.downloadAction();
-    expect([platform.documentsOpened, standIn.state.records.downloads, platform.modals]).toEqual([[], [], []]);
+    expect([platform.documentsOpened, platform.documentsSaved, standIn.state.records.downloads, platform.modals]).toEqual([[], [], [], []]);
     expect(platform.toasts).toEqual(['下载中', DOWNLOAD_FAILED]);
     // The failure stands alone: the spinning toast and the busy indicator are gone.
     expect([platform.shownToasts, platform.loading.shown]).toEqual([[DOWNLOAD_FAILED], false]);
   });
 
-  it('a document the viewer cannot open records nothing', async () => {
+  it.each([
+    ['says it could not show it', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('no viewer for this type'))],
+  ])('a document the viewer %s records nothing', async (_name, open) => {
     const { page, platform, standIn } = await openMaterial(1);
-    platform.documents.open = () => Promise.reject(new Error('no viewer for this type'));
+    platform.documents.open = open;
     await page.downloadAction();
     expect([standIn.state.records.downloads, platform.modals, platform.loading.shown]).toEqual([[], [], false]);
     expect(platform.toasts.at(-1)).toBe(DOWNLOAD_FAILED);

@@ -1,7 +1,7 @@
 import { fileAddress } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
-import { AppConfig } from '../../app/config';
-import { isRecord, materialDetail, productRow } from '../../app/guards';
+import { fetchDocument } from '../../app/documents';
+import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
@@ -41,10 +41,7 @@ export class MaterialDetailPage extends BasePage {
   readonly products = new PagedList<ProductRow>({
     size: PAGE_SIZE,
     fetch: async (page, size) => (await this.api.getProducts({ materialId: this.itemId, page, size }))?.data,
-    row: (raw) => {
-      const row = productRow(raw);
-      return row && withProductTexts(row);
-    },
+    row: withProductTexts,
   });
 
   /** Scroll tracking answers out of order; only the latest counts. */
@@ -111,8 +108,8 @@ export class MaterialDetailPage extends BasePage {
 
   async materialDetailRequest(): Promise<void> {
     const reply = await this.api.meterialsDetail(this.itemId);
-    const detail = materialDetail(reply?.data);
-    if (!detail) return;
+    if (!reply) return;
+    const detail = reply.data;
     this.detailData = withMaterialDetailTexts(detail);
     this.isJM = isConfidential(detail);
     this.detailArrived = true;
@@ -162,46 +159,29 @@ export class MaterialDetailPage extends BasePage {
   }
 
   /**
-   * Fetches the document (no token), opens it in the viewer, then records the
-   * download. A failed fetch, an error status or a viewer that cannot open it
-   * records nothing and says so.
+   * Fetches the document (no token), checks it, shows and keeps it, then records
+   * the download. A file that failed on the way records nothing.
    */
   async downloadAction(): Promise<void> {
     const url = documentAddress(this.baseURL + this.baseImageURL, this.detailData.fileUrlNew);
     if (!url || this.downloading) return;
     this.downloading = true;
-    const { dialogs, http, documents } = this.platform;
-    const busy = this.$t('popup.popup_downding');
-    dialogs.toast({ title: busy, icon: 'loading' });
-    dialogs.showLoading(busy);
-    let opened: string | undefined;
     try {
-      const { statusCode, tempFilePath } = await http.download({ url, timeout: AppConfig.networkTimeout.downloadFile });
-      if (statusCode >= 200 && statusCode < 300 && this.alive) {
-        await documents.open(tempFilePath);
-        opened = tempFilePath;
-      }
-    } catch {
-      opened = undefined;
+      const saved = await fetchDocument(this, { url, busy: this.$t('popup.popup_downding'), failed: DOWNLOAD_FAILED });
+      if (saved) await this.materialsDownloadRequest(saved.where);
     } finally {
-      dialogs.hideLoading();
       this.downloading = false;
     }
-    if (!this.alive) return;
-    if (opened === undefined) {
-      this.utils.showToast({ title: DOWNLOAD_FAILED });
-      return;
-    }
-    await this.materialsDownloadRequest(opened);
   }
 
-  async materialsDownloadRequest(filePath: string): Promise<void> {
+  /** Records the download; `where` is where the file was kept. */
+  async materialsDownloadRequest(where: string): Promise<void> {
     const reply = await this.api.materialsDownload(this.itemId);
     if (!reply) return;
     // Closing it does nothing further.
     void this.platform.dialogs.modal({
       title: this.$t('popup.popup_tip'),
-      content: this.$t('popup.popup_url') + filePath,
+      content: this.$t('popup.popup_url') + where,
       confirmText: this.$t('common.com_confirm'),
       showCancel: false,
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { detailApp, queriesTo, stackNames, top } from '../../catalog/detailTesting';
 import type { CategoryListPage } from './categoryList';
 import type { MaterialDetailPage } from './Material';
@@ -161,6 +162,26 @@ describe('the screen', () => {
     expect(await at(100, 500, 900)).toBe(1);
     expect(await at(-300, 100, 500)).toBe(2);
     expect(await at(-800, -400, 106)).toBe(3);
+  });
+
+  it('a tapped tab stays lit through its jump, also where the last section is too short to reach; a hand scroll tracks again', async () => {
+    const app = await detailApp(PIM(1));
+    const page = await loaded(top<ProductDetailPage>(app));
+    const tops = app.platform.elementTops;
+    // Scrolled to 300; the related materials are too short for their jump: the page ends 180 px short of it.
+    tops.set('.PIM-detail', -300).set('.velmar-section2', 100).set('.velmar-section3', 600).set('.velmar-section4', 1300);
+    page.onPageScroll({ scrollTop: 300 });
+    await vi.waitFor(() => expect(page.current).toBe(1));
+    await page.onClickItem(3);
+    const target = app.platform.scrolls.at(-1)!.scrollTop;
+    // The jump's own scroll: the page stops at its end, the related section below the reach.
+    tops.set('.PIM-detail', -1300).set('.velmar-section2', -900).set('.velmar-section3', -400).set('.velmar-section4', 300);
+    page.onPageScroll({ scrollTop: target - 180 });
+    await flushPromises();
+    expect(page.current).toBe(3);
+    // A hand scroll, even a small one, follows the rule again: the recommended section is the lowest reached.
+    page.onPageScroll({ scrollTop: target - 190 });
+    await vi.waitFor(() => expect(page.current).toBe(2));
   });
 
   it('opens the correction page and a related material with its texts stored', async () => {

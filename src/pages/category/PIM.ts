@@ -1,6 +1,6 @@
 import { fileAddress } from '../../app/api';
 import { BasePage } from '../../app/BasePage';
-import { isRecord, materialRow, pageOf, productDetail, recommendedProduct } from '../../app/guards';
+import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import type { RecommendedProduct } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
@@ -9,6 +9,7 @@ import {
   ANCHORS,
   basicRows,
   detailRows,
+  isJumpScroll,
   jumpTarget,
   pagesOfThree,
   productTabs,
@@ -16,6 +17,7 @@ import {
   trackedTab,
   withAttributeTexts,
   type ShownProductDetail,
+  type TabJump,
 } from '../../catalog/productDetail';
 import { recommendedPack, shown, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
@@ -51,14 +53,15 @@ export class ProductDetailPage extends BasePage {
   readonly materials = new PagedList<MaterialRow>({
     size: PAGE_SIZE,
     fetch: async (page, size) => (await this.api.getMaterials({ productId: this.itemId, page, size }))?.data,
-    row: (raw) => {
-      const row = materialRow(raw);
-      return row && withMaterialTexts(row);
-    },
+    row: withMaterialTexts,
   });
 
   /** Scroll tracking answers out of order; only the latest counts. */
   private scrollSeq = 0;
+  /** The page's scroll offset, as last reported. */
+  private scrollTop = 0;
+  /** The jump of the tab tapped last, until the user scrolls by hand: that tab stays lit. */
+  private tabJump: TabJump | undefined;
 
   constructor() {
     super();
@@ -134,16 +137,18 @@ export class ProductDetailPage extends BasePage {
     void this.getMaterialsRequest();
   }
 
-  onPageScroll(): void {
+  onPageScroll({ scrollTop }: { scrollTop: number }): void {
+    this.scrollTop = scrollTop;
+    if (this.tabJump && isJumpScroll(this.tabJump, scrollTop)) return;
+    this.tabJump = undefined;
     void this.trackSections();
   }
 
   async productsDetailRequest(): Promise<void> {
     const reply = await this.api.productsDetail(this.itemId);
-    const detail = productDetail(reply?.data);
-    if (!detail) return;
+    if (!reply) return;
     // Class names are matched in the locale in force when the detail arrives.
-    this.detailData = withAttributeTexts(detail, (key) => this.$t(key));
+    this.detailData = withAttributeTexts(reply.data, (key) => this.$t(key));
     this.showDetail = true;
   }
 
@@ -155,19 +160,23 @@ export class ProductDetailPage extends BasePage {
   async productListRequest(): Promise<void> {
     const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
     if (!reply) return;
-    const products = pageOf(reply.data, recommendedProduct).items;
-    this.recommendedList = [...this.recommendedList, ...pagesOfThree(products)];
+    this.recommendedList = [...this.recommendedList, ...pagesOfThree(reply.data.items)];
     this.items = productTabs((key) => this.$t(key), this.hasRecommended);
   }
 
   async onClickItem(index: number): Promise<void> {
     this.current = index;
+    // Tracking still under way answers for the scroll before the tap.
+    this.scrollSeq++;
+    this.tabJump = undefined;
     const target = jumpTarget(index, this.hasRecommended, this.phoneHeight);
     if (!target) return;
     const { elements } = this.platform;
     const [root, anchor] = await Promise.all([elements.top(this, ANCHORS.root), elements.top(this, target.anchor)]);
     if (root === undefined || anchor === undefined || !this.alive) return;
-    elements.scrollTo(this, anchor - root - target.subtract);
+    const to = anchor - root - target.subtract;
+    this.tabJump = { from: this.scrollTop, to };
+    elements.scrollTo(this, to);
   }
 
   async trackSections(): Promise<void> {

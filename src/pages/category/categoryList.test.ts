@@ -135,6 +135,40 @@ describe('paging', () => {
     expect(page.productsData.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 
+  it.each(['refuse', 'transport'] as const)('a first page that brings no reply (%s) gives no count; the next bottom brings rows and count', async (fault) => {
+    const server = catalog();
+    server.control.fail = fault;
+    const app = startTestApp({ http: server.http, startUrl: pageUrl('/pages/category/categoryList', HOME_SEARCH) });
+    await app.quiet();
+    const page = app.platform.nav.pages().at(-1)!.page as CategoryListPage;
+    expect(app.platform.toasts).toHaveLength(1);
+    expect([page.countKnown, page.productsData]).toEqual([false, []]);
+    server.control.fail = undefined;
+    page.onReachBottom();
+    await app.quiet();
+    expect(server.listBodies().map((b) => b.page)).toEqual([1, 1]);
+    expect([page.countKnown, page.searchResultCount, page.productsData.length]).toEqual([true, 25, 10]);
+  });
+
+  it('the count of the list replaced waits for the new reply; an empty reply is a count of 0', async () => {
+    const { server, page, quiet } = await openList(HOME_SEARCH);
+    expect(page.countKnown).toBe(true);
+    server.control.hold = true;
+    page.onClickItem(1);
+    expect(page.countKnown).toBe(false);
+    server.release();
+    await quiet();
+    expect([page.countKnown, page.searchResultCount]).toEqual([true, 12]);
+
+    server.control.hold = false;
+    page.keywordInput('无此资料');
+    const empty = { total: 0, totalPage: 0, items: [] };
+    server.http.request = async () => ok(empty);
+    page.searchAction();
+    await quiet();
+    expect([page.countKnown, page.searchResultCount, page.materialsData]).toEqual([true, 0, []]);
+  });
+
   it('pages asked at once that fail and succeed out of turn still leave every row once, in order', async () => {
     const { server, page, quiet } = await openList(HOME_SEARCH);
     server.control.fail = 'refuse';

@@ -1,6 +1,6 @@
 import { BasePage } from '../../app/BasePage';
-import { materialRow, productRow } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
+import type { ListBody } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
@@ -12,8 +12,6 @@ const PAGE_SIZE = 10;
 /** Height of the fixed header, once the device has answered. */
 const HEADER_HEIGHT = 115;
 
-type Kind = 'products' | 'materials';
-
 /** The products or materials that match one filter source, ten at a time. */
 export class CategoryListPage extends BasePage implements FilterHost {
   items: string[];
@@ -22,13 +20,15 @@ export class CategoryListPage extends BasePage implements FilterHost {
   keyword = '';
   itemId = '';
   attributeListQoList: AttributeFilter[] = [];
-  readonly products = this.pagedList('products', (raw) => {
-    const row = productRow(raw);
-    return row && withProductTexts(row);
+  readonly products = new PagedList({
+    size: PAGE_SIZE,
+    row: withProductTexts,
+    fetch: async (page, size) => (await this.api.productsList(this.listBody(page, size)))?.data,
   });
-  readonly materials = this.pagedList('materials', (raw) => {
-    const row = materialRow(raw);
-    return row && withMaterialTexts(row);
+  readonly materials = new PagedList({
+    size: PAGE_SIZE,
+    row: withMaterialTexts,
+    fetch: async (page, size) => (await this.api.meterialsList(this.listBody(page, size)))?.data,
   });
   readonly filter = new FilterPanel(this, { form: 'number', reopen: 'stored' });
   imagefile = '';
@@ -49,7 +49,16 @@ export class CategoryListPage extends BasePage implements FilterHost {
 
   /** The count line follows the list shown. */
   get searchResultCount(): number {
-    return (this.current === 1 ? this.materials : this.products).total;
+    return this.shownList.total;
+  }
+
+  /** The count line stands once a reply for the current filter has come: a failed load is no count of 0. */
+  get countKnown(): boolean {
+    return this.shownList.answered;
+  }
+
+  private get shownList(): PagedList<ProductRow> | PagedList<MaterialRow> {
+    return this.current === 1 ? this.materials : this.products;
   }
 
   override onLoad(query: Query): void {
@@ -142,16 +151,8 @@ export class CategoryListPage extends BasePage implements FilterHost {
     else if (this.current === 1) void this.listmaterialsRequest();
   }
 
-  private pagedList<T>(kind: Kind, row: (raw: unknown) => T | undefined): PagedList<T> {
-    return new PagedList<T>({
-      size: PAGE_SIZE,
-      row,
-      fetch: async (page, size) => {
-        const body = { attributeListQoList: this.attributeListQoList, itemId: this.itemId, keyword: this.keyword, page, size };
-        const reply = kind === 'products' ? await this.api.productsList(body) : await this.api.meterialsList(body);
-        return reply?.data;
-      },
-    });
+  private listBody(page: number, size: number): ListBody {
+    return { attributeListQoList: this.attributeListQoList, itemId: this.itemId, keyword: this.keyword, page, size };
   }
 }
 

@@ -1,7 +1,7 @@
 import { BasePage } from '../../app/BasePage';
 import { PagedList } from '../../app/pagedList';
 import type { Query } from '../../platform/types';
-import { shareBody, toggleChosen, userRow, withTicks, type Colleague, type UserRow } from './sendEmail/selection';
+import { colleagueOf, shareBody, toggleChosen, withTicks, type UserRow } from './sendEmail/selection';
 
 const PAGE_SIZE = 20;
 
@@ -18,9 +18,9 @@ export class SendEmailPage extends BasePage {
   /** The name the shown list was asked for: the bottom pages this list, not the text typed since. */
   private searched = '';
 
-  readonly users = new PagedList<Colleague>({
+  readonly users = new PagedList({
     size: PAGE_SIZE,
-    row: userRow,
+    row: colleagueOf,
     fetch: async (page, size) => (await this.api.usersList({ userName: this.searched, page, size }))?.data,
   });
 

@@ -1,5 +1,4 @@
 import { BasePage } from '../../app/BasePage';
-import { department as departmentRow, rowsOf } from '../../app/guards';
 import { allDepartments, type DepartmentVo } from '../../app/session';
 import type { Query } from '../../platform/types';
 
@@ -18,7 +17,7 @@ export class ChangeDepartmentPage extends BasePage {
 
   async departmentListRequest(name: string | undefined): Promise<void> {
     const reply = await this.api.departmentList();
-    if (reply) this.departArr.push(allDepartments(this), ...rowsOf(reply.data, departmentRow).map((row) => ({ ...row, select: 0 })));
+    if (reply) this.departArr.push(allDepartments(this), ...reply.data.map((row) => ({ ...row, select: 0 })));
     for (const row of this.departArr) row.select = row.departmentName === name ? 1 : 0;
   }
 

@@ -1,5 +1,4 @@
 import { BasePage } from '../../app/BasePage';
-import { classGroup, rowsOf } from '../../app/guards';
 import type { ClassGroupData, ClassItem } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
@@ -15,9 +14,9 @@ export interface ClassGroup extends ClassGroupData {
 /** The groups that arrive open. */
 const OPEN_GROUPS = 3;
 
-/** Turns the reply's class list into groups the view can draw. */
-function groupsOf(data: unknown): ClassGroup[] {
-  return rowsOf(data, classGroup).map((group, index) => ({ ...group, isOpen: flag(index < OPEN_GROUPS, 'text') }));
+/** The reply's class groups, the first ones open. */
+function groupsOf(data: ClassGroupData[]): ClassGroup[] {
+  return data.map((group, index) => ({ ...group, isOpen: flag(index < OPEN_GROUPS, 'text') }));
 }
 
 /** The catalog's product classes by group, a keyword search and the attribute filter. */

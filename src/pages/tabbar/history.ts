@@ -8,7 +8,7 @@ const PAGE_SIZE = 20;
 
 /** The products and materials the user has looked at, as the server keeps them, by day. */
 export class HistoryPage extends BasePage {
-  readonly records = new PagedList<HistoryRecord>({
+  readonly records = new PagedList({
     size: PAGE_SIZE,
     row: historyRecord,
     fetch: async (page, size) => (await this.api.browseRecordsList({ page, size }))?.data,

@@ -1,5 +1,4 @@
 import { BasePage } from '../../app/BasePage';
-import { banner as bannerRow, materialRow, pageOf, productRow, rowsOf, userInfo } from '../../app/guards';
 import { setTabTexts, storedUser } from '../../app/session';
 import type { Banner, MaterialRow, PageData, ProductRow, UserInfo } from '../../app/shapes';
 import { StorageKeys } from '../../app/storageKeys';
@@ -43,7 +42,7 @@ export class HomePage extends BasePage {
   async userInfoRequest(): Promise<void> {
     const reply = await this.api.getInfo();
     if (!reply) return;
-    this.userData = userInfo(reply.data) ?? {};
+    this.userData = reply.data;
     void this.bannerRequest();
     void this.listmaterialsRequest();
     void this.listProduceRequest();
@@ -51,17 +50,17 @@ export class HomePage extends BasePage {
 
   async bannerRequest(): Promise<void> {
     const reply = await this.api.homeBanner();
-    if (reply) this.bannerArr = rowsOf(reply.data, bannerRow);
+    if (reply) this.bannerArr = reply.data;
   }
 
   async listmaterialsRequest(): Promise<void> {
     const reply = await this.api.meterialsList(firstRows());
-    if (reply) this.materialsData = pageOf(reply.data, materialRow);
+    if (reply) this.materialsData = reply.data;
   }
 
   async listProduceRequest(): Promise<void> {
     const reply = await this.api.productsList(firstRows());
-    if (reply) this.productsData = pageOf(reply.data, productRow);
+    if (reply) this.productsData = reply.data;
   }
 
   /** Bound to nothing on this screen. */

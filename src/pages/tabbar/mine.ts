@@ -1,5 +1,4 @@
 import { BasePage } from '../../app/BasePage';
-import { userInfo } from '../../app/guards';
 import { ALL_DEPARTMENTS_NAMES, marketText, setTabTexts, storedUser, type DepartmentVo, type PlaceVo, type UserInfo, type UserModel } from '../../app/session';
 import { StorageKeys } from '../../app/storageKeys';
 import { pageUrl } from '../../platform/address';
@@ -41,7 +40,7 @@ export class MinePage extends BasePage {
 
   async userInfoRequest(): Promise<void> {
     const reply = await this.api.getInfo();
-    if (reply) this.requestData = userInfo(reply.data) ?? {};
+    if (reply) this.requestData = reply.data;
   }
 
   historyAction(): void {

@@ -1,57 +1,74 @@
+import { HEAD_BYTES, kindOfBytes, SHOWN_TYPES, type FileKind } from '../files';
 import type { PageStack } from '../stack';
 import type { DocumentViewer } from '../types';
 import { createViewer, type Viewer } from '../viewer';
 import type { TempFiles } from './files';
 
-/** What the browser can draw in a frame; the rest is offered as a download. */
-const INLINE_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  txt: 'text/plain',
-};
-
 export interface ShownDocument {
+  /** An object URL of the file's bytes under the type its first bytes say; let go when the document closes. */
   url: string;
   fileName: string;
-  /** Drawn in a frame; otherwise offered as a download. */
-  inline: boolean;
+  /** A PDF is drawn in a frame, an image as an image. */
+  as: 'pdf' | 'image';
   /** The record of the page that opened it: the viewer draws in that page's layer. */
   owner: number;
-  /** `url` is an object address of our own, let go when the document closes. */
-  retyped: boolean;
 }
 
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+/** Whether this browser draws the kind: images always, PDFs when it has a PDF viewer. */
+function drawn(kind: FileKind): boolean {
+  if (kind === 'pdf') return navigator.pdfViewerEnabled !== false;
+  return SHOWN_TYPES[kind] !== undefined;
 }
 
-/** The viewer draws in the layer of the page that was on top when it opened. */
+/** Whether the image decodes: a file with an image's signature may still be broken. */
+async function decodes(url: string): Promise<boolean> {
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The viewer draws in the layer of the page that was on top when it opened.
+ * Only a real PDF or image is shown, from bytes retyped by their signature, so
+ * nothing a server sent is ever drawn as a page of the app's origin.
+ */
 export function createDocuments(files: TempFiles, stack: () => PageStack | undefined): DocumentViewer & Viewer<ShownDocument> {
-  // A document whose bytes we retyped holds an object address until it closes.
-  const viewer = createViewer<ShownDocument>(stack, (doc) => {
-    if (doc.retyped) URL.revokeObjectURL(doc.url);
-  });
+  const viewer = createViewer<ShownDocument>(stack, (doc) => URL.revokeObjectURL(doc.url));
   return {
     ...viewer,
+    shows: drawn,
+
     async open(filePath, options = {}) {
       const held = files.get(filePath);
-      const fileName = options.fileName ?? held?.fileName ?? filePath.split('/').pop() ?? 'file';
-      const type = INLINE_TYPES[(options.fileType ?? extensionOf(fileName)).toLowerCase()];
-      // Servers often send documents as octet-stream; the frame needs the real type to draw them.
-      const retyped = Boolean(type && held && held.blob.type !== type);
-      viewer.show((top) => ({
-        url: retyped ? URL.createObjectURL(new Blob([held!.blob], { type })) : filePath,
-        retyped,
-        fileName,
-        inline: Boolean(type),
-        owner: top.id,
-      }));
+      if (!held) return false;
+      const kind = kindOfBytes(new Uint8Array(await held.blob.slice(0, HEAD_BYTES).arrayBuffer()));
+      const type = kind && drawn(kind) ? SHOWN_TYPES[kind] : undefined;
+      if (!kind || !type) return false;
+      const url = URL.createObjectURL(new Blob([held.blob], { type }));
+      const as = kind === 'pdf' ? 'pdf' : 'image';
+      const shown = (as === 'pdf' || (await decodes(url))) && viewer.show((top) => ({ url, fileName: options.fileName ?? held.fileName, as, owner: top.id }));
+      if (!shown) URL.revokeObjectURL(url);
+      return shown;
+    },
+
+    async save(filePath) {
+      const held = files.get(filePath);
+      if (!held) throw new Error('no such downloaded file');
+      // The browser's own save: the file lands in its downloads under the server's name.
+      const link = document.createElement('a');
+      link.href = filePath;
+      link.download = held.fileName;
+      link.rel = 'noopener';
+      link.style.display = 'none';
+      document.body.append(link);
+      link.click();
+      link.remove();
+      return held.fileName;
     },
   };
 }

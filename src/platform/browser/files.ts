@@ -18,23 +18,3 @@ export class TempFiles {
     return this.files.get(path);
   }
 }
-
-/** The file name a reply gives, else the `filename` query value, else the address's last segment. */
-export function fileNameOf(url: string, disposition: string | null): string {
-  const star = disposition?.match(/filename\*=(?:UTF-8'')?([^;]+)/i);
-  if (star) return safeDecode(star[1].trim().replace(/^"|"$/g, ''));
-  const plain = disposition?.match(/filename="?([^";]+)"?/i);
-  if (plain) return plain[1];
-  const parsed = new URL(url, location.href);
-  const named = parsed.searchParams.get('filename');
-  if (named) return named.split('/').pop() || named;
-  return safeDecode(parsed.pathname.split('/').pop() || 'file');
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}

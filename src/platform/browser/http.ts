@@ -1,6 +1,7 @@
 import { formatQuery } from '../address';
+import { fileNameOf, HEAD_BYTES } from '../files';
 import type { Http, HttpRequest } from '../types';
-import { fileNameOf, type TempFiles } from './files';
+import type { TempFiles } from './files';
 
 /**
  * fetch, then read the reply, within the time-out: the abort also stops a body
@@ -51,10 +52,17 @@ export function createHttp(files: TempFiles): Http {
     },
 
     async download(req) {
-      return fetchWithin(req.url, {}, req.timeout, async (response) => ({
-        statusCode: response.status,
-        tempFilePath: files.add(await response.blob(), fileNameOf(req.url, response.headers.get('content-disposition'))),
-      }));
+      return fetchWithin(req.url, {}, req.timeout, async (response) => {
+        const blob = await response.blob();
+        const fileName = fileNameOf(req.url, response.headers.get('content-disposition'));
+        return {
+          statusCode: response.status,
+          tempFilePath: files.add(blob, fileName),
+          fileName,
+          contentType: response.headers.get('content-type') ?? '',
+          head: new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()),
+        };
+      });
     },
 
     async upload(req) {

@@ -1,4 +1,5 @@
 import { createDialogs, type OpenModal } from '../dialogs';
+import type { FileKind } from '../files';
 import { createJsonStorage } from '../jsonStorage';
 import { PageStack, stackServices } from '../stack';
 import { createTabBar } from '../tabbar';
@@ -30,12 +31,13 @@ export interface MemoryPlatformOptions {
   startUrl?: string;
   /** The stack a reload finds kept (addresses, bottom first); it is put back instead of the start page. */
   keptStack?: string[];
+  /** The kinds the viewer draws; a phone's draws every kind (the default). */
+  shows?: (kind: FileKind) => boolean;
 }
 
 /** A document in the viewer until a back (or its page leaving the top) closes it. */
 export interface OpenedDocument {
   filePath: string;
-  fileType?: string;
   fileName?: string;
   readonly shown: boolean;
 }
@@ -56,6 +58,8 @@ export interface MemoryPlatform extends Platform {
   readonly openedUrls: string[];
   readonly launches: LaunchAppOptions[];
   readonly documentsOpened: OpenedDocument[];
+  /** The files kept, by their path; a phone keeps a download where it was put. */
+  readonly documentsSaved: string[];
   readonly clipboard: string[];
   readonly scrolls: { page: PageInstance; scrollTop: number }[];
   readonly webCacheClears: { count: number };
@@ -85,6 +89,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const openedUrls: string[] = [];
   const launches: LaunchAppOptions[] = [];
   const documentsOpened: MemoryPlatform['documentsOpened'] = [];
+  const documentsSaved: string[] = [];
   const clipboard: string[] = [];
   const scrolls: MemoryPlatform['scrolls'] = [];
   const webCacheClears = { count: 0 };
@@ -134,6 +139,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     }),
     http: options.http ?? noHttp,
     documents: {
+      shows: (kind) => options.shows?.(kind) ?? true,
       open: async (filePath, openOptions) => {
         const doc: OpenedDocument = {
           filePath,
@@ -143,7 +149,11 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
           },
         };
         documentsOpened.push(doc);
-        viewer.show(() => doc);
+        return viewer.show(() => doc);
+      },
+      save: async (filePath) => {
+        documentsSaved.push(filePath);
+        return filePath;
       },
     },
     device: {
@@ -191,6 +201,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     openedUrls,
     launches,
     documentsOpened,
+    documentsSaved,
     clipboard,
     scrolls,
     webCacheClears,

@@ -2,6 +2,7 @@
  * The result lines: their titles and show flags, the show-items menu that
  * sets the flags, the lines the table draws and the body of the export.
  */
+import type { ExportBody } from '../../../app/shapes';
 import type { ProductRow, Value } from './model';
 
 /** The optional lines, in menu order. */
@@ -117,14 +118,6 @@ export function shownLines(info: ResultInfo): TableLine[] {
     field,
     highlighted: COST_LINES.findIndex(([k]) => k === key) >= TOTAL_AT,
   }));
-}
-
-export interface ExportBody {
-  titleList: Value[];
-  modelList: Value[];
-  productList: [Value[], Value[]];
-  contentList: Value[][];
-  blueRow: number;
 }
 
 /** The export request: every row, the shown lines with every row's value as held. */

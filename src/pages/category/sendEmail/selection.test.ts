@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isChosen, shareBody, toggleChosen, userRow, withTicks } from './selection';
+import { colleagueOf, isChosen, shareBody, toggleChosen, withTicks } from './selection';
 
 describe('the chosen colleagues', () => {
   it('tick, untick and tick again: each id once, in the order ticked', () => {
@@ -26,19 +26,9 @@ describe('the chosen colleagues', () => {
 });
 
 describe('user rows', () => {
-  it.each([
-    ['null', null],
-    ['a number', 3],
-    ['a text', '张伟'],
-    ['a list', [1]],
-    ['a record without an id', { userName: '无名' }],
-    ['a record with an empty id', { id: '', userName: '无名' }],
-  ])('%s is skipped', (_name, raw) => {
-    expect(userRow(raw)).toBeUndefined();
-  });
-
-  it('keeps the id as it came and reads missing texts as empty', () => {
-    expect(userRow({ id: 'u-9', userName: null })).toEqual({ id: 'u-9', userName: '', email: '' });
+  it('keeps the id and the rest as they came and reads missing texts as empty', () => {
+    expect(colleagueOf({ id: 'u-9', dept: 3 })).toEqual({ id: 'u-9', dept: 3, userName: '', email: '' });
+    expect(colleagueOf({ id: 4, userName: '张伟', email: 'z@example.test' })).toEqual({ id: 4, userName: '张伟', email: 'z@example.test' });
   });
 });
 

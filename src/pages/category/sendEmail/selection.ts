@@ -3,7 +3,7 @@
  * ticked, each id once. A row shows as ticked exactly when its id is chosen, so
  * the ticks stay true across searches and pages.
  */
-import { userRow as colleagueRow, withTexts } from '../../../app/guards';
+import { withTexts } from '../../../app/guards';
 import type { UserRow as ColleagueShape } from '../../../app/shapes';
 
 /** A colleague of the user list, its name and e-mail always texts. */
@@ -12,8 +12,8 @@ export type Colleague = ColleagueShape & { userName: string; email: string };
 /** A colleague as the list shows one: "1" while the row is ticked, "0" otherwise. */
 export type UserRow = Colleague & { select: '0' | '1' };
 
-/** A user list row, or undefined for an entry that is no record or has no usable id; the id is sent back as it came. */
-export const userRow = withTexts(colleagueRow, 'userName', 'email');
+/** A user list row with its name and e-mail as texts; the id is sent back as it came. */
+export const colleagueOf: (row: ColleagueShape) => Colleague = withTexts('userName', 'email');
 
 type Id = UserRow['id'];
 

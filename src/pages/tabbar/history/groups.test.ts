@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { browseRecord } from '../../../app/guards';
 import { groupRecords, historyRecord, recordKind, type HistoryRecord } from './groups';
 
+/** A record as the client hands it on: through the browse-record guard, so a `type` of no figure is absent. */
 const rec = (type: unknown, createAt: string, itemType = '1', itemId: number | string = 1): HistoryRecord =>
-  historyRecord({ type, createAt, itemType, itemId, itemName: `条目${createAt}` })!;
+  historyRecord(browseRecord({ type, createAt, itemType, itemId, itemName: `条目${createAt}` })!);
 
 describe('grouping by day', () => {
   it('groups by type in list order, each date the last of its group; other types nowhere', () => {
@@ -25,10 +27,6 @@ describe('grouping by day', () => {
 });
 
 describe('browse records', () => {
-  it.each([null, 7, 'x', [1], { type: 0, createAt: '10:00', itemName: '无条目' }, { type: 0, itemId: null }])('%j is skipped', (raw) => {
-    expect(historyRecord(raw)).toBeUndefined();
-  });
-
   it.each([
     ['1', 'product'],
     ['2', 'material'],

@@ -3,7 +3,7 @@
  * (`type` 0 today, 1 yesterday, 2 earlier), in the order of the list, with the
  * time of the last record of each group.
  */
-import { browseRecord, withTexts, type Guard } from '../../../app/guards';
+import { withTexts } from '../../../app/guards';
 import type { BrowseRecord } from '../../../app/shapes';
 
 /** A browse record with the texts the page shows and groups by. */
@@ -18,8 +18,8 @@ export interface HistoryGroups {
   earlyDate: string;
 }
 
-/** A browse record, or undefined for an entry that is no record or names no item; its times and names always texts. */
-export const historyRecord: Guard<HistoryRecord> = withTexts(browseRecord, 'createAt', 'itemType', 'itemName');
+/** A browse record with its time, kind and name always texts. */
+export const historyRecord: (record: BrowseRecord) => HistoryRecord = withTexts('createAt', 'itemType', 'itemName');
 
 /** 0, 1 or 2 for a record of a day group; undefined for any other `type`. */
 export function dayGroup(record: HistoryRecord): 0 | 1 | 2 | undefined {
