@@ -1,43 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, startTestApp } from '../../app/testing';
-import type { HttpRequest } from '../../platform/types';
+import { startOnStandIn } from '../../app/testing';
 import type { CategoryListPage } from '../category/categoryList';
 import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../../catalog/filter';
 import type { CategoryPage } from './category';
 
-const GROUPS = [1, 2, 3, 4].map((n) => ({
-  labelClassName: `组${n}`,
-  labelClassEnglishName: `G${n}`,
-  items: [{ id: n * 100 + 1, labelItemName: `项${n}`, labelItemEnglishName: `I${n}` }],
-}));
-
-const TREE = [
-  { className: '性状', attributeList: [{ itemId: 101, classId: '1' }, { itemId: 102, classId: '1' }, { itemId: 103, classId: '1' }] },
-  { className: '市场', attributeList: [{ itemId: 201, classId: '2' }] },
-  { className: '产品线', attributeList: [{ itemId: 301, classId: '3' }, { itemId: 302, classId: '3' }] },
-  { className: '应用', attributeList: [{ itemId: 401, classId: '4' }] },
-];
-
-function server() {
-  const http = scriptedHttp((req: HttpRequest) => {
-    const data = req.url.endsWith('/common/pullDown/listClass')
-      ? GROUPS
-      : req.url.endsWith('/common/pullDown/attributeTree')
-        ? TREE
-        : { total: 0, totalPage: 0, items: [] };
-    return { statusCode: 200, data: { code: 0, message: '', data } };
-  });
-  return {
-    http,
-    trees: () => http.requests.filter((r) => r.url.endsWith('/attributeTree')).map((r) => r.data),
-    lastList: () => http.requests.filter((r) => r.url.endsWith('/listProduct')).at(-1)?.data,
-  };
-}
-
 async function openTab() {
-  const srv = server();
-  const app = startTestApp({ http: srv.http, startUrl: '/pages/tabbar/category' });
+  const app = await startOnStandIn({ startUrl: '/pages/tabbar/category' });
   await app.quiet();
+  const srv = {
+    /** The bodies of the tree requests. */
+    trees: () => app.sent().filter((e) => e.path.endsWith('/attributeTree')).map((e) => e.body),
+    lastList: () => app.sent().filter((e) => e.path.endsWith('/listProduct')).at(-1)?.body,
+  };
   const tab = app.platform.nav.pages()[0].page as CategoryPage;
   /** The result list the tab opened last. */
   const opened = () => {
@@ -58,7 +32,7 @@ describe('on show', () => {
     const { tab, platform, srv } = await openTab();
     expect(platform.nav.pages()[0].title).toBe('分类');
     expect(tab.listClassArr.map((g) => g.isOpen)).toEqual(['1', '1', '1', '0']);
-    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0', '0', '0']);
     expect(tab.filter.sx_requestData.flatMap((c) => c.attributeList.map((v) => v.isSelect))).not.toContain('1');
     expect(srv.trees()).toEqual([{ itemId: '', type: 0, keyword: '' }]);
 
@@ -104,9 +78,9 @@ describe('the hand-over to the result list', () => {
     await back();
     tab.listClassClick(tab.listClassArr[1].items[0]);
     await quiet();
-    expect(opened().query).toEqual({ itemId: '201', keyword: '', attrStr: '[{"classId":"3","attributeList":[302]}]', current: '0' });
+    expect(opened().query).toEqual({ itemId: '301', keyword: '', attrStr: '[{"classId":"3","attributeList":[302]}]', current: '0' });
     expect(platform.storage.get('sxModel')).toEqual({});
-    expect(srv.lastList()).toMatchObject({ itemId: '201', keyword: '', attributeListQoList: [] });
+    expect(srv.lastList()).toMatchObject({ itemId: '301', keyword: '', attributeListQoList: [] });
   });
 
   it('a confirm sends the ticks in tree order and stores the tree with them; a typed keyword still wins', async () => {
@@ -137,7 +111,7 @@ describe('the hand-over to the result list', () => {
     expect(srv.lastList()).toMatchObject({ keyword: '厨房', itemId: '', attributeListQoList: [] });
     list.filter.sxAction();
     await quiet();
-    expect(list.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true]);
+    expect(list.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true, false]);
   });
 
   it('a confirm before any tree arrived opens the list with an empty filter', async () => {
@@ -161,7 +135,7 @@ describe('the filter popup', () => {
     tab.filter.sxAction();
     await quiet();
     expect(tab.filter.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
-    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0', '0', '0']);
   });
 
   it('reset clears the ticks and the popup stays open', async () => {
