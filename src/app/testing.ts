@@ -56,8 +56,8 @@ export type StandInApp = TestApp & {
 
 /**
  * Start the whole app against a stand-in of its own, signed in as `userId`
- * (user 1 by default), with `faults` in place for that user's session from the
- * first request; the stand-in closes when the test ends.
+ * (user 1 by default), with `faults` in place from the first request; the
+ * stand-in is the test's own and closes when the test ends.
  */
 export async function startOnStandIn(
   options: MemoryPlatformOptions & {
@@ -66,14 +66,20 @@ export async function startOnStandIn(
     faults?: FaultInput[];
     /** The server's version record, where the test needs another. */
     version?: { version: string; url?: string };
+    /** false: the app starts without the session token (the user is still signed in on the stand-in). */
+    signedIn?: boolean;
+    /** Runs once the stand-in is up, just before the app starts (to fake the page's timers from the start). */
+    beforeStart?: () => void;
   } = {},
 ): Promise<StandInApp> {
   const standIn = await signedInStandIn(options.userId);
   onTestFinished(() => standIn.app.close());
-  for (const fault of options.faults ?? []) standIn.control.injectFault({ token: standIn.token, ...fault });
+  for (const fault of options.faults ?? []) standIn.control.injectFault(fault);
   if (options.version) standIn.control.setVersion(options.version.version, options.version.url);
   const since = standIn.state.log.at(-1)?.seq ?? 0;
-  const app = startTestApp({ http: standIn.http, ...options, stored: { token: standIn.token, ...options.stored } });
+  options.beforeStart?.();
+  const token = options.signedIn === false ? {} : { token: standIn.token };
+  const app = startTestApp({ http: standIn.http, ...options, stored: { ...token, ...options.stored } });
   return { ...app, standIn, sent: () => standIn.state.log.filter((entry) => entry.seq > since) };
 }
 

@@ -1,20 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { startOnStandIn, startTestApp } from '../../app/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FaultInput } from '../../../server/control';
+import { routes, topPage } from '../../app/sessionTesting';
+import { callsOf, startOnStandIn } from '../../app/testing';
 import type { LoginPage } from './login';
 import type { LoginWebPage } from './loginWeb';
 
 const posted = (...data: unknown[]) => ({ detail: { data } });
 
-function openSignOn(url: string, loginReply: unknown = ok({ token: 'session-9', language: 1 }, '登录成功'), stored = {}) {
-  const http = tableServer({ 'POST /common/users/login': loginReply });
-  const app = startTestApp({ http, stored, startUrl: url, statusBarHeight: 20 });
-  return { ...app, http, page: topPage<LoginWebPage>(app.platform) };
+/** Only the page's timers are faked: the stand-in's own work runs on as it would. */
+const fakePageTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+/** The sign-on page on a stand-in, signed out; `site()` is a fresh site token of user 2 (language 1). */
+async function openSignOn(url: string, options: { stored?: Record<string, unknown>; faults?: FaultInput[] } = {}) {
+  const app = await startOnStandIn({ ...options, userId: 2, signedIn: false, startUrl: url, statusBarHeight: 20, beforeStart: fakePageTimers });
+  const logins = () => app.sent().filter((e) => e.path.endsWith('/common/users/login'));
+  return { ...app, logins, site: () => app.standIn.state.issueSiteToken(2), page: topPage<LoginWebPage>(app.platform) };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -24,12 +26,12 @@ describe('sign-on page', () => {
     ['?type=login', '/app/'],
     ['?type=loginout', '/app/?data=loginout'],
     ['', '/app/?data=loginIn'],
-  ])('opened with %j shows %s', (search, address) => {
-    expect(openSignOn(`/pages/Login/loginWeb${search}`).page.defaultUrl).toBe(address);
+  ])('opened with %j shows %s', async (search, address) => {
+    expect((await openSignOn(`/pages/Login/loginWeb${search}`)).page.defaultUrl).toBe(address);
   });
 
-  it('places the web view below the navigation bar a second after load', () => {
-    const { page } = openSignOn('/pages/Login/loginWeb');
+  it('places the web view below the navigation bar a second after load', async () => {
+    const { page } = await openSignOn('/pages/Login/loginWeb');
     expect(page.navH).toBe(64);
     vi.advanceTimersByTime(999);
     expect(page.webviewStyle).toBeUndefined();
@@ -38,12 +40,14 @@ describe('sign-on page', () => {
   });
 
   it('signs in with the first posted token and keeps only the session token', async () => {
-    const { platform, http, page, messages, quiet } = openSignOn('/pages/Login/loginWeb', undefined, { language: 'zh-CN' });
-    page.handleMessage(posted({ action: 'site-1' }));
+    const { platform, logins, site, page, messages, quiet } = await openSignOn('/pages/Login/loginWeb', { stored: { language: 'zh-CN' } });
+    const first = site();
+    page.handleMessage(posted({ action: first }, { action: site() }));
     await quiet();
-    expect(http.requests.map((r) => r.data)).toEqual([{ token: 'site-1', type: 'app' }]);
+    expect(logins().map((e) => e.body)).toEqual([{ token: first, type: 'app' }]);
     expect([...platform.storedTexts.keys()].sort()).toEqual(['language', 'token']);
-    expect(platform.storage.get('token')).toBe('session-9');
+    expect(platform.storage.get('token')).toEqual(expect.any(String));
+    // User 2 reads Traditional script, but this way hands back no user record and no language.
     expect(messages.locale()).toBe('zh-CN');
     expect(platform.toasts).toEqual(['登录成功']);
     vi.advanceTimersByTime(1000);
@@ -51,13 +55,13 @@ describe('sign-on page', () => {
   });
 
   it('sends one login per token, however often the site posts again', async () => {
-    const { http, page, quiet } = openSignOn('/pages/Login/loginWeb', refused('令牌无效'));
+    const { sent, page, quiet } = await openSignOn('/pages/Login/loginWeb');
     page.handleMessage(posted({ action: 'site-1' }));
     page.handleMessage(posted({ action: 'site-1' }, { action: 'site-2' }));
     await quiet();
     page.handleMessage(posted({ action: 'site-1' }, { action: 'site-2' }, { other: 1 }));
     await quiet();
-    expect(calls(http.requests)).toEqual(['POST /common/users/login']);
+    expect(callsOf(sent())).toEqual(['POST /common/users/login']);
   });
 
   it.each([
@@ -66,23 +70,25 @@ describe('sign-on page', () => {
     ['an empty token', posted({ action: '' })],
     ['no list at all', { detail: {} }],
   ])('%s sends nothing', async (_name, event) => {
-    const { http, page, quiet } = openSignOn('/pages/Login/loginWeb');
+    const { sent, page, quiet } = await openSignOn('/pages/Login/loginWeb');
     page.handleMessage(event as never);
     await quiet();
-    expect(http.requests).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('a refused token leaves the web view standing', async () => {
-    const { platform, page, quiet } = openSignOn('/pages/Login/loginWeb', refused('令牌无效'));
+    const { platform, page, quiet } = await openSignOn('/pages/Login/loginWeb');
     page.handleMessage(posted({ action: 'bad' }));
     await quiet();
     vi.advanceTimersByTime(2000);
+    expect(platform.toasts).toEqual(['登录凭证无效或已使用，请重新登录']);
     expect(platform.storage.get('token')).toBeUndefined();
     expect(routes(platform)).toEqual(['pages/Login/loginWeb']);
   });
 
   it('a success without a session token is no sign-in: the fixed toast, nothing stored, the web view stays', async () => {
-    const { platform, page, quiet } = openSignOn('/pages/Login/loginWeb', ok({ userName: '张伟' }, '登录成功'));
+    const reply = { code: '0', message: '登录成功', data: { userName: '张伟' } };
+    const { platform, page, quiet } = await openSignOn('/pages/Login/loginWeb', { faults: [{ path: '/common/users/login', kind: 'reply', body: reply }] });
     page.handleMessage(posted({ action: 'site-1' }));
     await quiet();
     vi.advanceTimersByTime(2000);
@@ -92,7 +98,7 @@ describe('sign-on page', () => {
   });
 
   it('back switches to the profile tab, whose refused request brings the login page back', async () => {
-    const { platform, page, quiet } = openSignOn('/pages/Login/loginWeb');
+    const { platform, page, quiet } = await openSignOn('/pages/Login/loginWeb');
     page.backAction();
     expect(routes(platform)).toEqual(['pages/tabbar/mine']);
     await quiet();
@@ -102,10 +108,7 @@ describe('sign-on page', () => {
 
 describe('the road from a first start', () => {
   it('a lost session leads through the login page to the sign-on site and back to the home tab', async () => {
-    // Only the page's timer is faked: the stand-in's own work runs on as it would.
-    vi.useRealTimers();
-    const app = await startOnStandIn({ stored: { token: 'expired' } });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const app = await startOnStandIn({ stored: { token: 'expired' }, beforeStart: fakePageTimers });
     const { platform, quiet, standIn } = app;
     await quiet();
     expect(routes(platform)).toEqual(['pages/Login/login']);
