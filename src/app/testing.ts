@@ -1,3 +1,5 @@
+// Node's own timers, which a test's fake timers leave alone, so waiting still turns the real event loop.
+import { setImmediate as nextTurn, setTimeout as delay } from 'node:timers/promises';
 import { onTestFinished } from 'vitest';
 import type { FaultInput } from '../../server/control';
 import type { LogEntry } from '../../server/state';
@@ -100,19 +102,20 @@ export function scriptedHttp(reply: (req: HttpRequest) => Promise<HttpResponse> 
   };
 }
 
-// Taken at load, before a test fakes the timers, so waiting still turns the real event loop.
-const nextTurn = globalThis.setImmediate;
-const turn = () => new Promise<void>((resolve) => nextTurn(resolve));
+const turn = () => nextTurn();
+const pause = () => delay(1);
+const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
 
 /**
  * Waits until `cond` holds, letting replies (the stand-in's included) and their
- * handlers run between looks; fails, naming `what`, when it still does not hold
- * after a bound of event-loop turns.
+ * handlers run between looks: turn by turn at first, then a millisecond at a time
+ * (a file the stand-in reads takes real time); fails, naming `what`, when it still
+ * does not hold after `withinMs`.
  */
-export async function until(cond: () => unknown, what = 'the condition', turns = 10_000): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    if (cond()) return;
-    await turn();
+export async function until(cond: () => unknown, what = 'the condition', withinMs = 5000): Promise<void> {
+  const since = process.hrtime.bigint();
+  for (let looks = 0; !cond(); looks++) {
+    if (elapsedMs(since) > withinMs) throw new Error(`gave up waiting for ${what}`);
+    await (looks < 100 ? turn() : pause());
   }
-  if (!cond()) throw new Error(`gave up waiting for ${what}`);
 }
