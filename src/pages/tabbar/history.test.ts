@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok, refused, tableServer, topPage } from '../../app/sessionTesting';
+import { ok, tableServer, topPage } from '../../app/sessionTesting';
 import { startOnStandIn, startTestApp } from '../../app/testing';
 import type { HttpRequest } from '../../platform/types';
 import type { HistoryPage } from './history';
@@ -53,35 +53,8 @@ describe('grouping by day across pages', () => {
     expect(page.records.rows).toEqual([]);
     expect(page.sections).toEqual([]);
   });
-
-  it('a page that brought no reply is asked again at the next reach of the bottom; nothing is asked past the end', async () => {
-    let refuse = true;
-    const { page, asked, platform, quiet } = openOver((n) =>
-      n === 2 && refuse ? refused('服务繁忙') : ok({ total: 21, totalPage: 2, items: n === 1 ? [rec(1, 0, '10:00')] : [rec(2, 1, '09:00')] }),
-    );
-    await quiet();
-    page.onReachBottom();
-    await quiet();
-    expect(platform.toasts).toEqual(['服务繁忙']);
-    refuse = false;
-    page.onReachBottom();
-    await quiet();
-    page.onReachBottom();
-    await quiet();
-    expect(asked()).toEqual([1, 2, 2]);
-    expect(page.sections.map((s) => s.title)).toEqual(['今天10:00', '昨天09:00']);
-  });
-
-  it('showing the page again does not reload it', async () => {
-    const { page, asked, platform, quiet } = openOver([[rec(1, 0, '10:00')]]);
-    await quiet();
-    platform.goBackground();
-    platform.goForeground();
-    await quiet();
-    expect(asked()).toEqual([1]);
-    expect(page.records.rows).toHaveLength(1);
-  });
 });
+
 
 describe('opening an entry', () => {
   it.each([
@@ -98,6 +71,39 @@ describe('opening an entry', () => {
 });
 
 describe('against the stand-in', () => {
+  async function openHistory() {
+    const app = await startOnStandIn({ startUrl: '/pages/tabbar/mine' });
+    topPage<{ historyAction(): void }>(app.platform).historyAction();
+    const page = topPage<HistoryPage>(app.platform);
+    const asked = () => app.sent().filter((e) => e.path.endsWith('/browseRecords/list')).map((e) => Number(e.query.page));
+    await app.quiet();
+    return { ...app, page, asked };
+  }
+
+  it('a page that brought no reply is asked again at the next reach of the bottom; nothing is asked past the end', async () => {
+    const { page, asked, platform, quiet, standIn } = await openHistory();
+    expect(page.records.rows).toHaveLength(20);
+    standIn.control.injectFault({ path: '/app/browseRecords/list', kind: 'refuse', message: '服务繁忙', times: 1 });
+    page.onReachBottom();
+    await quiet();
+    expect(platform.toasts).toEqual(['服务繁忙']);
+    page.onReachBottom();
+    await quiet();
+    page.onReachBottom();
+    await quiet();
+    expect(asked()).toEqual([1, 2, 2]);
+    expect(page.records.rows).toHaveLength(standIn.state.fixtures.browseRecords.length);
+  });
+
+  it('showing the page again does not reload it', async () => {
+    const { page, asked, platform, quiet } = await openHistory();
+    platform.goBackground();
+    platform.goForeground();
+    await quiet();
+    expect(asked()).toEqual([1]);
+    expect(page.records.rows).toHaveLength(20);
+  });
+
   it('groups its records over two pages and opens a material from them', async () => {
     const app = await startOnStandIn({ startUrl: '/pages/tabbar/mine' });
     const mine = topPage<{ historyAction(): void }>(app.platform);
