@@ -1,31 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn } from '../../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { ok, tableServer, topPage } from '../../app/sessionTesting';
-import { startTestApp } from '../../app/testing';
+import { startOnStandIn, startTestApp } from '../../app/testing';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest } from '../../platform/types';
 import type { SendEmailPage } from './sendEmail';
 
-let close: (() => Promise<unknown>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
 /** The e-mail page for material `materialId`, against the stand-in, signed in as user 1. */
 async function openOnStandIn(materialId = '1') {
-  const standIn = await createServer({ testControl: true });
-  close = () => standIn.app.close();
-  const token = await signIn(standIn.app, standIn.state, 1);
-  const requests: HttpRequest[] = [];
-  const inner = createInjectedHttp(standIn.app);
-  const http = { ...inner, request: (req: HttpRequest) => (requests.push(req), inner.request(req)) };
-  const app = startTestApp({ http, stored: { token }, startUrl: pageUrl('/pages/category/sendEmail', { Id: materialId }) });
+  const app = await startOnStandIn({ startUrl: pageUrl('/pages/category/sendEmail', { Id: materialId }) });
   const page = topPage<SendEmailPage>(app.platform);
   await vi.waitFor(() => expect(page.userList).toHaveLength(20));
-  const userLists = () => requests.filter((r) => r.url.endsWith('/app/users/list')).map((r) => r.data);
-  return { ...app, page, state: standIn.state, userLists };
+  const userLists = () =>
+    app.sent()
+      .filter((e) => e.path.endsWith('/app/users/list'))
+      .map(({ query }) => ({ userName: query.userName, page: Number(query.page), size: Number(query.size) }));
+  return { ...app, page, state: app.standIn.state, userLists };
 }
 
 const names = (page: SendEmailPage) => page.userList.map((row) => row.userName);
