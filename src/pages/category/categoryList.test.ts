@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, startTestApp, until } from '../../app/testing';
+import { scriptedHttp, startOnStandIn, startTestApp, until } from '../../app/testing';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { CategoryListPage } from './categoryList';
@@ -69,6 +69,15 @@ async function openList(query: Record<string, string>, stored: Record<string, un
   return { ...app, server, page };
 }
 
+/** The result list on the stand-in; the list requests' bodies come from its request log. */
+async function openOnStandIn(query: Record<string, string>) {
+  const app = await startOnStandIn({ startUrl: pageUrl('/pages/category/categoryList', query) });
+  await app.quiet();
+  const lists = () => app.sent().filter((e) => /\/(listProduct|materials\/list)$/.test(e.path));
+  const listBodies = () => lists().map((e) => ({ kind: e.path.endsWith('/listProduct') ? 'products' : 'materials', ...(e.body as Body) }));
+  return { ...app, listBodies, page: app.platform.nav.pages().at(-1)!.page as CategoryListPage };
+}
+
 const HOME_SEARCH = { itemId: '', keyword: '', attrStr: '', current: '0' };
 
 describe('the one filter source', () => {
@@ -80,8 +89,8 @@ describe('the one filter source', () => {
     ['a filter that is no list of filter entries', { keyword: '', itemId: '', attrStr: '{"classId":"1"}' }, { keyword: '', itemId: '', attributeListQoList: [] }],
     ['a filter that is no JSON', { keyword: '', itemId: '', attrStr: '[{classId' }, { keyword: '', itemId: '', attributeListQoList: [] }],
   ])('%s', async (_name, query, expected) => {
-    const { server, page } = await openList({ ...query, current: '0' });
-    expect(server.listBodies()).toEqual([{ kind: 'products', ...expected, page: 1, size: 10 }]);
+    const { listBodies, page } = await openOnStandIn({ ...query, current: '0' });
+    expect(listBodies()).toEqual([{ kind: 'products', ...expected, page: 1, size: 10 }]);
     expect(page.keyword).toBe(expected.keyword);
   });
 
@@ -89,35 +98,39 @@ describe('the one filter source', () => {
     ['0', 'products'],
     ['1', 'materials'],
   ])('current %s loads %s', async (current, kind) => {
-    const { server } = await openList({ ...HOME_SEARCH, current });
-    expect(server.listBodies().map((b) => b.kind)).toEqual([kind]);
+    const { listBodies } = await openOnStandIn({ ...HOME_SEARCH, current });
+    expect(listBodies().map((b) => b.kind)).toEqual([kind]);
   });
 
   it.each(['', '2', 'x'])('current %j loads nothing until a segment is tapped', async (current) => {
-    const { server, page, quiet } = await openList({ ...HOME_SEARCH, current });
-    expect(server.listBodies()).toEqual([]);
+    const { listBodies, page, quiet } = await openOnStandIn({ ...HOME_SEARCH, current });
+    expect(listBodies()).toEqual([]);
     page.onClickItem(1);
     await quiet();
-    expect(server.listBodies().map((b) => b.kind)).toEqual(['materials']);
+    expect(listBodies().map((b) => b.kind)).toEqual(['materials']);
   });
 });
 
 describe('paging', () => {
   it('ten rows a page until the last page, and nothing asked past it', async () => {
-    const { server, page, platform, quiet } = await openList(HOME_SEARCH);
+    const { listBodies, page, platform, quiet, standIn } = await openOnStandIn(HOME_SEARCH);
     expect(platform.nav.pages().at(-1)!.title).toBe('市场资料');
-    expect(page.productsData.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    expect(page.searchResultCount).toBe(25);
-    expect(page.productsData[0].gjcStr).toBe('K1');
+    const all = { attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 100 };
+    const served = (await standIn.call('POST', '/app/products/listProduct', all)).data as { total: number; items: { id: number }[] };
+    const pages = Math.ceil(served.total / 10);
+    expect(pages).toBeGreaterThan(2);
+    expect(page.productsData.map((r) => r.id)).toEqual(served.items.slice(0, 10).map((r) => r.id));
+    expect(page.searchResultCount).toBe(served.total);
 
-    for (let i = 0; i < 3; i++) {
+    // One reach of the bottom more than there are pages left.
+    for (let i = 0; i < pages; i++) {
       page.onReachBottom();
       await quiet();
     }
-    expect(page.productsData).toHaveLength(25);
-    expect(page.productsData.at(-1)!.id).toBe(25);
-    expect(server.listBodies().map((b) => b.page)).toEqual([1, 2, 3]);
-    expect(page.searchResultCount).toBe(25);
+    expect(page.productsData.map((r) => r.id)).toEqual(served.items.map((r) => r.id));
+    // The app's own requests (this test asked for all rows at once).
+    expect(listBodies().filter((b) => b.size === 10).map((b) => b.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(page.searchResultCount).toBe(served.total);
   });
 
   it.each(['refuse', 'transport'] as const)('a page that brings no reply (%s) is asked again at the next bottom', async (fault) => {
