@@ -77,7 +77,13 @@ const SERVER_LIST_PX = 120;
 
 export type UnitSource = readonly string[] | 'packing_unit' | 'sub_unit';
 
-export abstract class CalculatorFrame {
+/**
+ * A list that opens right under the box tapped, as wide as the box: the unit picker
+ * of the simple calculators, the brand popup of the comprehensive one. The flag
+ * name is the box's open flag in its record; without its ending Show it names the
+ * field a choice writes.
+ */
+export class BoxPopup {
   unitList: string[] = [];
   unitShow = false;
   unit_x = -200;
@@ -87,6 +93,42 @@ export abstract class CalculatorFrame {
   unitSelectArrIndex = 0;
   unitSelectkey = '';
   unitSelectunitShow = '';
+
+  /** Places the list under the box; the content is 20 px narrower, the panel's margins make up the rest. */
+  placeUnder(box: BoxRect, flagName: string, entries: string[], height: number): void {
+    this.unitSelectunitShow = flagName;
+    this.unitSelectkey = flagName.replace(/Show$/, '');
+    this.unit_x = box.left;
+    this.unit_w = box.width - 20;
+    this.unit_y = box.top + box.height;
+    this.unitList = entries;
+    this.unit_h = height;
+  }
+
+  /** Hides the list and moves it off the page; the owner resets the box's flag. */
+  hide(): void {
+    this.unitShow = false;
+    this.unit_x = -200;
+    this.unit_y = 0;
+  }
+}
+
+/** What a product search needs of its page. */
+export type ProductSearchHost = Pick<CalculatorHost, 'productSelectType' | 'awaitAnswer' | 'navigateTo'>;
+
+/**
+ * Opens the product selection page with `query`; the product picked there goes to
+ * `take`, once. A later search replaces a wait that got no answer.
+ */
+export function searchProduct(host: ProductSearchHost, query: Record<string, string>, take: (product: ChosenProduct) => void): void {
+  host.awaitAnswer(host.productSelectType, (payload) => {
+    const product = chosenProduct(payload);
+    if (product) take(product);
+  });
+  host.navigateTo(pageUrl('calproductSelect', query));
+}
+
+export abstract class CalculatorFrame extends BoxPopup {
   xsbShow = false;
   xsb_text = '';
   xsb_x = -200;
@@ -95,7 +137,9 @@ export abstract class CalculatorFrame {
   /** Only the latest tap on a box opens the picker; an earlier list that arrives late is dropped. */
   private pickerOpening = 0;
 
-  constructor(protected readonly host: CalculatorHost) {}
+  constructor(protected readonly host: CalculatorHost) {
+    super();
+  }
 
   /** The text of a message key in the current locale. */
   t(key: string): string {
@@ -123,13 +167,7 @@ export abstract class CalculatorFrame {
     const show = (entries: string[], height: number) => {
       if (opening !== this.pickerOpening) return;
       remember();
-      this.unitSelectunitShow = flagName;
-      this.unitSelectkey = flagName.replace(/Show$/, '');
-      this.unit_x = box.left;
-      this.unit_w = box.width - 20;
-      this.unit_y = box.top + box.height;
-      this.unitList = entries;
-      this.unit_h = height;
+      this.placeUnder(box, flagName, entries, height);
       const record = this.pickerRecord();
       if (record) record[flagName] = '1';
       this.unitShow = true;
@@ -161,9 +199,7 @@ export abstract class CalculatorFrame {
 
   private closePicker(record: FieldRecord | undefined): void {
     if (record && this.unitSelectunitShow) record[this.unitSelectunitShow] = '0';
-    this.unitShow = false;
-    this.unit_x = -200;
-    this.unit_y = 0;
+    this.hide();
   }
 
   /** Opens the help popup under a help icon. */
@@ -181,11 +217,7 @@ export abstract class CalculatorFrame {
 
   /** Opens the product selection page with `key`; the product picked there goes to `fill`, once. */
   protected searchProduct(key: string, fill: (product: ChosenProduct) => void): void {
-    this.host.awaitAnswer(this.host.productSelectType, (payload) => {
-      const product = chosenProduct(payload);
-      if (product) fill(product);
-    });
-    this.host.navigateTo(pageUrl('calproductSelect', { key }));
+    searchProduct(this.host, { key }, fill);
   }
 
   /** Tells the user why the calculation stopped. */

@@ -1,9 +1,8 @@
 import { fileAddress } from '../../app/api';
-import { isRecord } from '../../app/guards';
 import { SEARCH_BASES } from './kwp/cells';
 import { BasePage } from '../../app/BasePage';
 import { fetchDocument } from '../../app/documents';
-import { pageUrl } from '../../platform/address';
+import { BoxPopup, searchProduct, type BoxRect } from '../../components/velmar-components/frame';
 import { firstIncompleteRow, MISSING_PRODUCTS, myxdksResult, recommendMachine, resultCalcu, resultWidths, type CalcType } from './kwp/compute';
 import {
   addRow,
@@ -83,12 +82,7 @@ const CUSTOMER_CHOICES = ['sfysq', 'sfczcfh'];
 const ROW_CHOICES = ['other_xzcf', 'other_sfdb'];
 
 /** A box on the page, in px from the page's top left (scrolled part included). */
-export interface PageBox {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
+export type PageBox = BoxRect;
 
 export class CalcuKwpPage extends BasePage {
   customer_info: CustomerInfo = defaultCustomer();
@@ -111,15 +105,8 @@ export class CalcuKwpPage extends BasePage {
   pickerValueDefault = [0];
 
   items = ['填写产品信息', '填写其他信息'];
-  unitShow = false;
-  unitList: string[] = [];
-  unit_x = -200;
-  unit_y = 0;
-  unit_w = 0;
-  unit_h = 120;
-  unitSelectArrIndex = 0;
-  unitSelectkey = '';
-  unitSelectunitShow = '';
+  /** The brand popup: the simple calculators' list under a box, with the four brands. */
+  readonly brandPopup = new BoxPopup();
 
   /** An export is under way; a second tap waits for it. */
   exporting = false;
@@ -299,32 +286,53 @@ export class CalcuKwpPage extends BasePage {
   private productSearch(section: Section, code: number): void {
     const row = this.row(code - SEARCH_BASES[section].button);
     if (!row) return;
-    this.awaitAnswer(this.productSelectType, (payload) => {
-      if (!isRecord(payload)) return;
+    searchProduct(this, { key: row[`${section}_productKey`], typeFlag: SECTIONS[section], brand: row.brand }, (product) => {
       const index = this.productList.indexOf(row);
       if (index < 0) return;
-      takeProduct(row, section, payload);
+      takeProduct(row, section, product);
       this.result_calcu(index, '');
     });
-    this.navigateTo(pageUrl('../box/calproductSelect', { key: row[`${section}_productKey`], typeFlag: SECTIONS[section], brand: row.brand }));
   }
 
   // The brand popup
+
+  get unitShow(): boolean {
+    return this.brandPopup.unitShow;
+  }
+  get unitList(): string[] {
+    return this.brandPopup.unitList;
+  }
+  get unit_x(): number {
+    return this.brandPopup.unit_x;
+  }
+  get unit_y(): number {
+    return this.brandPopup.unit_y;
+  }
+  get unit_w(): number {
+    return this.brandPopup.unit_w;
+  }
+  get unit_h(): number {
+    return this.brandPopup.unit_h;
+  }
+  get unitSelectArrIndex(): number {
+    return this.brandPopup.unitSelectArrIndex;
+  }
+  get unitSelectkey(): string {
+    return this.brandPopup.unitSelectkey;
+  }
+  get unitSelectunitShow(): string {
+    return this.brandPopup.unitSelectunitShow;
+  }
 
   /** A tap on the brand box of a row after the first, with the box's place on the page. */
   unitSelectAction(index: number, box: PageBox): void {
     const row = this.row(index);
     if (!row || index < 1) return;
     row.brandShow = row.brandShow === '1' ? '0' : '1';
-    this.unit_x = box.left;
-    this.unit_w = box.width - 20;
-    this.unit_y = box.top + box.height;
-    this.unitSelectArrIndex = index;
-    this.unitSelectkey = 'brand';
-    this.unitSelectunitShow = 'brandShow';
-    this.unit_h = 120;
-    this.unitList = [...BRANDS];
-    this.unitShow = !this.unitShow;
+    const popup = this.brandPopup;
+    popup.unitSelectArrIndex = index;
+    popup.placeUnder(box, 'brandShow', [...BRANDS], 120);
+    popup.unitShow = !popup.unitShow;
   }
 
   selectCellAction(brand: string): void {
@@ -340,9 +348,7 @@ export class CalcuKwpPage extends BasePage {
   private closeBrandPopup(): void {
     const row = this.row(this.unitSelectArrIndex);
     if (row) row.brandShow = '0';
-    this.unitShow = false;
-    this.unit_x = -200;
-    this.unit_y = 0;
+    this.brandPopup.hide();
   }
 
   // Calculation and results

@@ -1,4 +1,5 @@
 import { BasePage } from '../../app/BasePage';
+import { CALCULATOR_KINDS } from '../../components/velmar-components/kinds';
 import { pageUrl } from '../../platform/address';
 
 export interface CalculatorEntry {
@@ -7,7 +8,7 @@ export interface CalculatorEntry {
   title: string;
 }
 
-/** The calculator list: the comprehensive calculator first, only in Simplified Chinese, then the four simple kinds. */
+/** The calculator list: the comprehensive calculator first, only in Simplified Chinese, then the simple kinds. */
 export class CalcuListPage extends BasePage {
   override onShow(): void {
     this.setTitle(this.$t('tabBar.tool'));
@@ -15,7 +16,7 @@ export class CalcuListPage extends BasePage {
 
   /** The rows as the current locale draws them. */
   get entries(): CalculatorEntry[] {
-    const kinds = [1, 2, 3, 4].map((type) => ({ type, title: this.$t(`calculator${type}.calculator${type}_tab`) }));
+    const kinds = CALCULATOR_KINDS.map(({ type, titleKey }) => ({ type, title: this.$t(titleKey) }));
     return this.locale === 'zh-CN' ? [{ type: 0, title: '综合成本计算器-KWP' }, ...kinds] : kinds;
   }
 

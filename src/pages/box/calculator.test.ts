@@ -4,7 +4,7 @@ import { calculatorApp } from '../../components/velmar-components/testing';
 import type { BoxRect } from '../../components/velmar-components/frame';
 import type { CalProductSelectPage } from './calproductSelect';
 import type { CalculatorPage } from './calculator';
-import type { GeneralCalculator } from './calculator/general';
+import type { GeneralCalculator } from '../../components/velmar-components/calcu-general/general';
 
 const SPRAY = '每喷瓶（700ml）';
 const BOX: BoxRect = { left: 12, top: 300, width: 70, height: 30 };
@@ -58,9 +58,10 @@ describe('the calculator page', () => {
     expect(platform.nav.pages().at(-1)?.title).toBe(title);
   });
 
-  it('a type the list never sends shows no calculator under the route title', async () => {
-    const { page, platform } = await calculator('7');
-    expect(page.kind).toBeUndefined();
+  // Only the exact texts name a kind: a number read loosely out of the text would take the near misses.
+  it.each(['7', '0', '01', '1.0', '%201', '', '2x'])('a type the list never sends (%j) shows no calculator under the route title', async (type) => {
+    const { page, platform } = await calculator(type);
+    expect([page.kind, page.menuSelect]).toEqual([undefined, -1]);
     expect(platform.nav.pages().at(-1)?.title).toBe('成本计算器');
   });
 

@@ -12,8 +12,8 @@ import {
   type ChosenProduct,
   type DoseRecord,
   type FieldRecord,
-} from '../../../components/velmar-components/frame';
-import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../../../components/velmar-components/numbers';
+} from '../frame';
+import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
 
 /** Millilitres per sub-volume unit, by the unit's exact text in every locale. */
 const SUB_VOLUMES: ReadonlyMap<string, number> = new Map([
