@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
 import { createInjectedHttp } from '../../../server/testing';
 import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { startTestApp } from '../../app/testing';
+import { startOnStandIn, startTestApp } from '../../app/testing';
 import type { LoginPage } from './login';
 
 const record = (language: unknown) => ({ token: 'session-1', userName: '张伟', language, defaultPlaceId: 1, deptCode: 'X9' });
@@ -32,16 +32,23 @@ afterEach(() => {
 
 describe('login page opened by the sign-on site', () => {
   it('signs in at once: token, user record, toast, and the home tab a second later', async () => {
-    const { platform, http, quiet } = openFromSignOn('site-abc', ok(record(0), '登录成功'));
+    vi.useRealTimers();
+    const app = await startOnStandIn({
+      signedIn: false,
+      startUrl: '/pages/Login/loginWeb?type=login',
+      beforeStart: () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }),
+    });
+    const { platform, quiet, standIn } = app;
+    const site = standIn.state.issueSiteToken(1);
+    platform.nav.openFromWebView(`/pages/Login/login?type=login&token=${encodeURIComponent(site)}`, platform.nav.pages()[0].page);
     await quiet();
 
-    expect(http.requests.find((r) => r.url.endsWith('/common/users/login'))).toMatchObject({
-      method: 'POST',
-      data: { token: 'site-abc', type: 'app' },
-    });
-    expect(platform.storage.get('token')).toBe('session-1');
+    expect(app.sent().map((e) => [e.method, e.path, e.body])).toEqual([['POST', '/sales_support/common/users/login', { token: site, type: 'app' }]]);
+    const session = platform.storage.get('token');
+    expect(session).toEqual(expect.any(String));
     expect(platform.storage.get('TOV_UserModel')).toEqual({
-      ...record(0),
+      ...standIn.state.fixtures.users[0],
+      token: session,
       cPlaceVoList: [
         { placeId: 1, placeName: '大陆市场', language: 0 },
         { placeId: 2, placeName: '港澳市場', language: 1 },
