@@ -110,9 +110,9 @@ const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1
  * Waits until `cond` holds, letting replies (the stand-in's included) and their
  * handlers run between looks: turn by turn at first, then a millisecond at a time
  * (a file the stand-in reads takes real time); fails, naming `what`, when it still
- * does not hold after `withinMs`.
+ * does not hold after `withinMs` (inside the test's own time-out).
  */
-export async function until(cond: () => unknown, what = 'the condition', withinMs = 5000): Promise<void> {
+export async function until(cond: () => unknown, what = 'the condition', withinMs = 4000): Promise<void> {
   const since = process.hrtime.bigint();
   for (let looks = 0; !cond(); looks++) {
     if (elapsedMs(since) > withinMs) throw new Error(`gave up waiting for ${what}`);
