@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
@@ -31,18 +33,98 @@ export function rpxUnits(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(js|css|html|svg|json)$/;
+
+/** Writes `file.br` and `file.gz` beside a file, each only where it is smaller. */
+export function compressedCopies(file: string): void {
+  const data = readFileSync(file);
+  const copies: [string, Buffer][] = [
+    ['.br', brotliCompressSync(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+    ['.gz', gzipSync(data, { level: 9 })],
+  ];
+  for (const [ext, copy] of copies) if (copy.length < data.length) writeFileSync(file + ext, copy);
+}
+
+/**
+ * The server sends these copies as they stand to a browser that accepts them
+ * (server/routes/site.ts), so no file is compressed per request.
+ */
+export function precompress(): Plugin {
+  return {
+    name: 'velmar-precompress',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const name of Object.keys(bundle)) if (COMPRESSIBLE.test(name)) compressedCopies(join(dir, name));
+    },
+  };
+}
+
+const SCREEN_QUERY = '?screen';
+const SCREEN_PREFIX = '\0velmar-screen:';
+
+/**
+ * A screen as one module: `pages/x/y.ts?screen` is the page object's exports and
+ * its view (`pages/x/y.vue`) as `view`. Loaded by one dynamic import, the two
+ * come in one chunk with what only they use, so the page's requests and its
+ * drawing wait for one round trip, not two in a row (src/app/routes.ts).
+ */
+export function screenModules(): Plugin {
+  return {
+    name: 'velmar-screens',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!source.endsWith(SCREEN_QUERY)) return null;
+      const resolved = await this.resolve(source.slice(0, -SCREEN_QUERY.length), importer, { skipSelf: true });
+      return resolved ? SCREEN_PREFIX + resolved.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(SCREEN_PREFIX)) return null;
+      const pageObject = id.slice(SCREEN_PREFIX.length);
+      const view = pageObject.replace(/\.ts$/, '.vue');
+      return [
+        `export * from ${JSON.stringify(pageObject)};`,
+        existsSync(view) ? `export { default as view } from ${JSON.stringify(view)};` : 'export const view = undefined;',
+      ].join('\n');
+    },
+  };
+}
+
+/**
+ * The code that loads after start, in few files. Each screen is one chunk of its
+ * own (`screenModules`); what the screens share comes in three: the small
+ * widgets nearly every screen draws (`widgets`), the carousel with its swipe,
+ * and what the catalog screens and the calculators share (`shared`). Vue is a chunk
+ * of its own, fetched with the start script: it changes less often than the app.
+ * Only modules outside the start script may be named here, and only `shared`
+ * may hold modules that import the app's own start modules: the container
+ * harness loads the widgets without the app.
+ */
+const CHUNK_GROUPS = [
+  { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/, priority: 4 },
+  { name: 'widgets', test: /src[\\/](components[\\/]widgets|platform[\\/]widgets[\\/]DotIndicator)\./, priority: 3 },
+  { name: 'carousel', test: /src[\\/]platform[\\/]widgets[\\/]Carousel\.|vant[\\/]es[\\/]swipe(-item)?[\\/]/, priority: 2 },
+  {
+    name: 'shared',
+    test: /src[\\/](catalog[\\/]|components[\\/](NavigationBar|SegmentedControl|SearchInput|BottomBar|PickerRows)\.|app[\\/]pagedList\.)/,
+    priority: 1,
+  },
+];
+
 export default defineConfig({
-  plugins: [rpxUnits(), vue()],
+  plugins: [rpxUnits(), screenModules(), vue(), precompress()],
   publicDir: false,
   build: {
     outDir: 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 600,
     // The container's browser tests run against a harness app built beside the app.
-    rolldownOptions:
-      process.env.VELMAR_HARNESS === '1'
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } },
+      ...(process.env.VELMAR_HARNESS === '1'
         ? { input: ['index.html', 'e2e/harness/index.html', 'e2e/harness/site.html'].filter((file) => existsSync(file)) }
-        : {},
+        : {}),
+    },
   },
   define: {
     __VUE_OPTIONS_API__: 'false',

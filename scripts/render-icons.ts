@@ -4,7 +4,8 @@
  *   (its width and height are the size the app shows it at), on a transparent
  *   background; the app icon also becomes static/favicon.ico;
  * - the stand-in's sample banners server/fixtures/src/*.svg into
- *   server/fixtures/files/*.png, at the size they declare.
+ *   server/fixtures/files/*.webp, at the size they declare (the size they are
+ *   drawn at), each at most 20 KB: a home tab on a phone network waits for them.
  *
  *   npx tsx scripts/render-icons.ts            every source
  *   npx tsx scripts/render-icons.ts left tick  only these
@@ -12,7 +13,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,12 +22,37 @@ interface SourceSet {
   from: string;
   to: string;
   scale: number;
+  /** Lossy WebP within this many bytes; PNG without it. */
+  webpBudget?: number;
 }
 
 const SETS: SourceSet[] = [
   { from: 'static/src', to: 'static', scale: 3 },
-  { from: 'server/fixtures/src', to: 'server/fixtures/files', scale: 1 },
+  { from: 'server/fixtures/src', to: 'server/fixtures/files', scale: 1, webpBudget: 20 * 1024 },
 ];
+
+/** The best WebP quality whose file fits the budget, encoded by the browser itself. */
+async function webpOf(page: Page, png: Buffer, budget: number): Promise<{ data: Buffer; quality: number }> {
+  for (let quality = 90; quality >= 30; quality -= 5) {
+    const base64 = await page.evaluate(
+      async ({ src, q }) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.naturalWidth;
+        canvas.height = image.naturalHeight;
+        canvas.getContext('2d')!.drawImage(image, 0, 0);
+        return canvas.toDataURL('image/webp', q / 100).split(',')[1];
+      },
+      { src: `data:image/png;base64,${png.toString('base64')}`, q: quality },
+    );
+    const data = Buffer.from(base64, 'base64');
+    if (data.subarray(8, 12).toString() !== 'WEBP') throw new Error('this browser does not encode WebP');
+    if (data.length <= budget) return { data, quality };
+  }
+  throw new Error(`no WebP quality fits ${budget} bytes`);
+}
 
 /** The icon the browser shows for the app; also written as static/favicon.ico. */
 const APP_ICON = 'app-icon';
@@ -69,7 +95,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    for (const { from, to, scale, file } of jobs) {
+    for (const { from, to, scale, webpBudget, file } of jobs) {
       const svg = readFileSync(join(root, from, file), 'utf8');
       const { width, height } = declaredSize(svg, file);
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
@@ -79,8 +105,14 @@ async function main(): Promise<void> {
       );
       const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true });
       const name = basename(file, '.svg');
-      writeFileSync(join(root, to, `${name}.png`), png);
-      console.log(`${from}/${file} → ${to}/${name}.png (${width * scale}×${height * scale})`);
+      if (webpBudget) {
+        const { data, quality } = await webpOf(page, png, webpBudget);
+        writeFileSync(join(root, to, `${name}.webp`), data);
+        console.log(`${from}/${file} → ${to}/${name}.webp (${width * scale}×${height * scale}, quality ${quality}, ${(data.length / 1024).toFixed(1)} KB)`);
+      } else {
+        writeFileSync(join(root, to, `${name}.png`), png);
+        console.log(`${from}/${file} → ${to}/${name}.png (${width * scale}×${height * scale})`);
+      }
       if (name === APP_ICON) {
         writeFileSync(join(root, to, 'favicon.ico'), icoOf(png, width * scale, height * scale));
         console.log(`${from}/${file} → ${to}/favicon.ico`);

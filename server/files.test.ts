@@ -26,8 +26,8 @@ const download = (query: string) => standIn.app.inject({ method: 'GET', url: `/s
 
 describe('stored files', () => {
   it.each([
-    ['banner-kitchen.png', 'image/png'],
-    ['banner-eco.png', 'image/png'],
+    ['banner-kitchen.webp', 'image/webp'],
+    ['banner-eco.webp', 'image/webp'],
     ['p-dish.svg', 'image/svg+xml'],
     ['渠道价格策略.pdf', 'application/pdf'],
   ])('serves %s as %s', async (name, type) => {
@@ -38,10 +38,12 @@ describe('stored files', () => {
     expect(res.rawPayload.length).toBeGreaterThan(100);
   });
 
-  it('starts its PNG with the PNG signature', async () => {
+  it.each(['banner-kitchen.webp', 'banner-training.webp', 'banner-eco.webp'])('serves %s as a real WebP of at most 20 KB', async (name) => {
     standIn = await signedInStandIn();
-    const res = await download('filename=banner-kitchen.png');
-    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const res = await download(`filename=${name}`);
+    const bytes = res.rawPayload;
+    expect([bytes.subarray(0, 4).toString(), bytes.subarray(8, 12).toString()]).toEqual(['RIFF', 'WEBP']);
+    expect(bytes.length).toBeLessThanOrEqual(20 * 1024);
   });
 
   it.each([

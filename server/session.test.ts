@@ -26,7 +26,7 @@ describe('the session rule', () => {
     standIn = await signedInStandIn();
     const version = await standIn.call('GET', '/app/users/version', { platform: 'android' }, {});
     expect(version).toMatchObject({ code: '0', data: { version: '2.3.2', url: expect.stringMatching(/^https?:\/\/.+\/velmar_kwb\/download\.html$/) } });
-    const image = await standIn.http.download({ url: '/sales_support/common/attachments/download?filename=banner-kitchen.png', timeout: 1000 });
+    const image = await standIn.http.download({ url: '/sales_support/common/attachments/download?filename=banner-kitchen.webp', timeout: 1000 });
     expect(image.statusCode).toBe(200);
   });
 

@@ -35,6 +35,8 @@ export class MaterialDetailPage extends BasePage {
   imagefile = '';
   /** The detail has arrived; forwarding and the download wait for it. */
   detailArrived = false;
+  /** Until the detail's reply (or its failure): the header keeps room for its picture. */
+  detailWaiting = true;
   /** A download is under way; a second tap waits for it. */
   downloading = false;
 
@@ -108,6 +110,7 @@ export class MaterialDetailPage extends BasePage {
 
   async materialDetailRequest(): Promise<void> {
     const reply = await this.api.meterialsDetail(this.itemId);
+    this.detailWaiting = false;
     if (!reply) return;
     const detail = reply.data;
     this.detailData = withMaterialDetailTexts(detail);

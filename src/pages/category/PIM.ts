@@ -41,6 +41,10 @@ export class ProductDetailPage extends BasePage {
   itemData: Record<string, unknown> = {};
   detailData: ShownProductDetail = {};
   showDetail = false;
+  /** Until the detail's reply (or its failure): the header keeps room for its picture. */
+  detailWaiting = true;
+  /** Until the recommended products' reply (or its failure), which may add their tab. */
+  tabsWaiting = true;
   /** The recommended products in pages of three. */
   recommendedList: RecommendedProduct[][] = [];
   items: string[];
@@ -146,6 +150,7 @@ export class ProductDetailPage extends BasePage {
 
   async productsDetailRequest(): Promise<void> {
     const reply = await this.api.productsDetail(this.itemId);
+    this.detailWaiting = false;
     if (!reply) return;
     // Class names are matched in the locale in force when the detail arrives.
     this.detailData = withAttributeTexts(reply.data, (key) => this.$t(key));
@@ -159,6 +164,7 @@ export class ProductDetailPage extends BasePage {
 
   async productListRequest(): Promise<void> {
     const reply = await this.api.productList({ productId: this.itemId, page: 1, size: RECOMMENDED_SIZE });
+    this.tabsWaiting = false;
     if (!reply) return;
     this.recommendedList = [...this.recommendedList, ...pagesOfThree(reply.data.items)];
     this.items = productTabs((key) => this.$t(key), this.hasRecommended);

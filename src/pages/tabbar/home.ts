@@ -6,8 +6,11 @@ import { pageUrl } from '../../platform/address';
 
 export type { Banner } from '../../app/shapes';
 
+/** Rows each card shows: the first page of its list. */
+export const CARD_ROWS = 3;
+
 /** The first page of every list, three rows, no filter. */
-const firstRows = () => ({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 3 });
+const firstRows = () => ({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: CARD_ROWS });
 
 const ALL_PRODUCTS = pageUrl('../category/categoryList', { itemId: '', keyword: '', attrStr: '', current: 0 });
 const ALL_MATERIALS = pageUrl('../category/categoryList', { itemId: '', keyword: '', attrStr: '', current: 1 });
@@ -20,6 +23,9 @@ export class HomePage extends BasePage {
   /** Empty until the first reply: the card then shows the unit text alone. */
   productsData: Partial<PageData<ProductRow>> = {};
   materialsData: Partial<PageData<MaterialRow>> = {};
+  /** Until a card's first reply: the card keeps room for its rows. */
+  productsWaiting = true;
+  materialsWaiting = true;
   keyword = '';
   imagefile = '';
 
@@ -41,6 +47,7 @@ export class HomePage extends BasePage {
 
   async userInfoRequest(): Promise<void> {
     const reply = await this.api.getInfo();
+    // Refused: the cards keep their rows' room (a lost sign-in is on its way to the login page).
     if (!reply) return;
     this.userData = reply.data;
     void this.bannerRequest();
@@ -55,11 +62,13 @@ export class HomePage extends BasePage {
 
   async listmaterialsRequest(): Promise<void> {
     const reply = await this.api.meterialsList(firstRows());
+    this.materialsWaiting = false;
     if (reply) this.materialsData = reply.data;
   }
 
   async listProduceRequest(): Promise<void> {
     const reply = await this.api.productsList(firstRows());
+    this.productsWaiting = false;
     if (reply) this.productsData = reply.data;
   }
 
