@@ -70,12 +70,13 @@ async function openList(query: Record<string, string>, stored: Record<string, un
 }
 
 /** The result list on the stand-in; the list requests' bodies come from its request log. */
-async function openOnStandIn(query: Record<string, string>) {
-  const app = await startOnStandIn({ startUrl: pageUrl('/pages/category/categoryList', query) });
+async function openOnStandIn(query: Record<string, string>, stored: Record<string, unknown> = {}) {
+  const app = await startOnStandIn({ stored, startUrl: pageUrl('/pages/category/categoryList', query) });
   await app.quiet();
   const lists = () => app.sent().filter((e) => /\/(listProduct|materials\/list)$/.test(e.path));
   const listBodies = () => lists().map((e) => ({ kind: e.path.endsWith('/listProduct') ? 'products' : 'materials', ...(e.body as Body) }));
-  return { ...app, listBodies, page: app.platform.nav.pages().at(-1)!.page as CategoryListPage };
+  const trees = () => app.sent().filter((e) => e.path.endsWith('/attributeTree')).map((e) => e.body);
+  return { ...app, listBodies, trees, page: app.platform.nav.pages().at(-1)!.page as CategoryListPage };
 }
 
 const HOME_SEARCH = { itemId: '', keyword: '', attrStr: '', current: '0' };
@@ -223,33 +224,36 @@ describe('a reply for a list the user has replaced is dropped', () => {
 
 describe('segments and search', () => {
   it('a segment tap lists the other kind from page 1 with the same keyword, item and filter', async () => {
-    const { server, page, quiet } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '0' });
+    const { listBodies, page, quiet, standIn } = await openOnStandIn({ keyword: '', itemId: '301', attrStr: '', current: '0' });
     page.onReachBottom();
     await quiet();
     page.onClickItem(1);
     await quiet();
+    const body = { attributeListQoList: [], itemId: '301', keyword: '', page: 1, size: 10 };
+    expect(listBodies().at(-1)).toEqual({ kind: 'materials', ...body });
     expect(page.current).toBe(1);
     expect(page.productsData).toEqual([]);
-    expect(page.materialsData.map((r) => r.skuStr)).toEqual(['S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8', 'S9', 'S10']);
-    expect(page.searchResultCount).toBe(12);
-    expect(server.listBodies().at(-1)).toEqual({ kind: 'materials', attributeListQoList: [], itemId: '301', keyword: '', page: 1, size: 10 });
+    const served = (await standIn.call('POST', '/app/materials/list', body)).data as { total: number; items: { id: number }[] };
+    expect(served.items.length).toBeGreaterThan(0);
+    expect(page.materialsData.map((r) => r.id)).toEqual(served.items.map((r) => r.id));
+    expect(page.searchResultCount).toBe(served.total);
   });
 
   it('a search drops the item and the filter, sends the typed keyword and leaves the stored tree alone', async () => {
     const stored = [{ ...TREE[0], isOpen: 1 }];
     const filter = JSON.stringify([{ classId: '1', attributeList: [11] }]);
-    const { server, page, platform, quiet } = await openList({ keyword: '', itemId: '', attrStr: filter, current: '0' }, { sxModel: stored });
+    const { listBodies, page, platform, quiet } = await openOnStandIn({ keyword: '', itemId: '', attrStr: filter, current: '0' }, { sxModel: stored });
     page.keywordInput('除垢');
     page.searchAction();
     await quiet();
-    expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '除垢', page: 1, size: 10 });
+    expect(listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '除垢', page: 1, size: 10 });
     expect(platform.storage.get('sxModel')).toEqual(stored);
   });
 });
 
 describe('the filter popup', () => {
   it('opens under the filter button with a fresh tree, drops ticks not confirmed, and shows the confirmed ones again', async () => {
-    const { server, page, platform, quiet } = await openList({ keyword: '', itemId: '301', attrStr: '', current: '1' });
+    const { listBodies, trees, page, platform, quiet } = await openOnStandIn({ keyword: '', itemId: '301', attrStr: '', current: '1' });
     platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
     platform.elementLefts.set(FILTER_BUTTON_BOTTOM, 290);
     page.filter.sxAction();
@@ -257,27 +261,30 @@ describe('the filter popup', () => {
     expect(page.filter.isShowSX).toBe(true);
     expect([page.filter.sx_x, page.filter.sx_y]).toEqual([290, 40]);
     expect([page.filter.popupsTop, page.filter.popupsLeft]).toEqual(['49px', '45px']);
-    expect(server.trees()).toEqual([{ itemId: '301', type: 1, keyword: '' }]);
-    expect(page.filter.sx_requestData.map((c) => c.isOpen)).toEqual([1, 1, 1, 0]);
+    expect(trees()).toEqual([{ itemId: '301', type: 1, keyword: '' }]);
+    const tree = () => page.filter.sx_requestData;
+    expect(tree().length).toBeGreaterThan(3);
+    expect(tree().map((c) => c.isOpen)).toEqual(tree().map((_, i) => (i < 3 ? 1 : 0)));
 
-    page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[1]);
+    page.filter.selectCellAction(tree()[0].attributeList[1]);
     page.filter.sxAction(); // the mask
     await quiet();
     expect(page.filter.isShowSX).toBe(false);
     page.filter.sxAction();
     await quiet();
-    expect(page.filter.sx_requestData[0].attributeList.map((v) => v.isSelect)).toEqual([0, 0]);
+    expect(tree()[0].attributeList.map((v) => v.isSelect)).toEqual(tree()[0].attributeList.map(() => 0));
 
-    page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[1]);
-    page.filter.selectCellAction(page.filter.sx_requestData[2].attributeList[0]);
+    const [second, third] = [tree()[0].attributeList[1], tree()[2].attributeList[0]];
+    page.filter.selectCellAction(second);
+    page.filter.selectCellAction(third);
     page.filter.sxSureAction();
     await quiet();
     expect(page.filter.isShowSX).toBe(false);
-    expect(server.listBodies().at(-1)).toEqual({
+    expect(listBodies().at(-1)).toEqual({
       kind: 'materials',
       attributeListQoList: [
-        { classId: '1', attributeList: [12] },
-        { classId: '3', attributeList: [31] },
+        { classId: second.classId, attributeList: [second.itemId] },
+        { classId: third.classId, attributeList: [third.itemId] },
       ],
       itemId: '',
       keyword: '',
@@ -287,59 +294,70 @@ describe('the filter popup', () => {
 
     // Reopened, on the other segment too: the stored tree with its ticks, not a new one.
     page.onClickItem(0);
-    const asked = server.trees().length;
+    const asked = trees().length;
     page.filter.sxAction();
     await quiet();
-    expect(server.trees()).toHaveLength(asked);
-    expect(page.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([false, true]);
+    expect(trees()).toHaveLength(asked);
+    expect(tree()[0].attributeList.map((v) => isOn(v.isSelect))).toEqual(tree()[0].attributeList.map((_, i) => i === 1));
   });
 
   it('a confirm with nothing ticked empties keyword and item: the full list', async () => {
-    const { server, page, quiet } = await openList({ keyword: '厨房', itemId: '', attrStr: '', current: '0' });
+    const { listBodies, page, quiet } = await openOnStandIn({ keyword: '厨房', itemId: '', attrStr: '', current: '0' });
     page.filter.sxAction();
     await quiet();
     page.filter.sxSureAction();
     await quiet();
     expect(page.keyword).toBe('');
-    expect(server.listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 });
+    expect(listBodies().at(-1)).toEqual({ kind: 'products', attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 });
   });
 
   it('reset clears the ticks, keeps the popup open and reloads with the filter still in force', async () => {
-    const filter = [{ classId: '2', attributeList: [21] }];
-    const { server, page, quiet } = await openList({ keyword: '', itemId: '', attrStr: JSON.stringify(filter), current: '0' });
+    const filter = [{ classId: '2', attributeList: [201] }];
+    const { listBodies, page, quiet, standIn } = await openOnStandIn({ keyword: '', itemId: '', attrStr: JSON.stringify(filter), current: '0' });
     page.filter.sxAction();
     await quiet();
     page.filter.selectCellAction(page.filter.sx_requestData[0].attributeList[0]);
+    const before = listBodies().length;
     page.filter.sxCancelAction();
     await quiet();
     expect(page.filter.isShowSX).toBe(true);
     expect(page.filter.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
-    expect(server.listBodies().at(-1)).toMatchObject({ attributeListQoList: filter, page: 1 });
-    expect(page.productsData).toHaveLength(10);
+    expect(listBodies()).toHaveLength(before + 1);
+    const body = listBodies().at(-1)!;
+    expect(body).toMatchObject({ attributeListQoList: filter, page: 1 });
+    const { kind: _kind, ...sent } = body;
+    const served = (await standIn.call('POST', '/app/products/listProduct', sent)).data as { items: { id: number }[] };
+    expect(served.items.length).toBeGreaterThan(0);
+    expect(page.productsData.map((r) => r.id)).toEqual(served.items.map((r) => r.id));
   });
 
   it('a stored tree that is no list of records is not shown: a tree is asked for', async () => {
-    const { server, page, quiet } = await openList(HOME_SEARCH, { sxModel: {} });
+    const { trees, page, quiet, standIn } = await openOnStandIn(HOME_SEARCH, { sxModel: {} });
     page.filter.sxAction();
     await quiet();
-    expect(server.trees()).toHaveLength(1);
-    expect(page.filter.sx_requestData).toHaveLength(4);
+    expect(trees()).toEqual([{ itemId: '', type: 0, keyword: '' }]);
+    const served = (await standIn.call('POST', '/common/pullDown/attributeTree', trees()[0])).data as unknown[];
+    expect(page.filter.sx_requestData).toHaveLength(served.length);
   });
 });
 
 describe('row taps', () => {
   it('a product row is stored with its derived texts and its detail page opened', async () => {
-    const { page, platform } = await openList(HOME_SEARCH);
-    page.productsDataClick(page.productsData[2]);
-    expect(platform.storage.get('PIMModel')).toMatchObject({ id: 3, gjcStr: 'K3' });
-    expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/PIM', query: { itemId: '3' } });
+    const { page, platform } = await openOnStandIn(HOME_SEARCH);
+    const row = page.productsData[2];
+    expect(row.gjcStr).toEqual(expect.any(String));
+    page.productsDataClick(row);
+    expect(platform.storage.get('PIMModel')).toEqual(row);
+    expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/PIM', query: { itemId: String(row.id) } });
   });
 
   it('a material row is stored and its detail page opened', async () => {
-    const { page, platform } = await openList({ ...HOME_SEARCH, current: '1' });
-    page.materialsDataClick(page.materialsData[0]);
-    expect(platform.storage.get('MaterialModel')).toMatchObject({ id: 100, skuStr: 'S1' });
-    expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/Material', query: { itemId: '100' } });
+    const { page, platform } = await openOnStandIn({ ...HOME_SEARCH, current: '1' });
+    const row = page.materialsData[0];
+    expect(row.skuStr).toEqual(expect.any(String));
+    page.materialsDataClick(row);
+    expect(platform.storage.get('MaterialModel')).toEqual(row);
+    expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/Material', query: { itemId: String(row.id) } });
   });
 });
 
