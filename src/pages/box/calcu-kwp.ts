@@ -3,7 +3,8 @@ import { SEARCH_BASES } from './kwp/cells';
 import { BasePage } from '../../app/BasePage';
 import { fetchDocument } from '../../app/documents';
 import { BoxPopup, searchProduct, type BoxRect } from '../../components/velmar-components/frame';
-import { firstIncompleteRow, MISSING_PRODUCTS, myxdksResult, recommendMachine, resultCalcu, resultWidths, type CalcType } from './kwp/compute';
+import { firstIncompleteRow, MISSING_PRODUCTS, myxdksResult, recommendMachine, resultWidths, type CalcType } from './kwp/compute';
+import { recompute } from './kwp/patch';
 import {
   addRow,
   BRANDS,
@@ -144,7 +145,7 @@ export class CalcuKwpPage extends BasePage {
     if (effect === 'racks') this.myxdks_result();
     if (effect === 'machine') {
       this.customer_info.tjyb = recommendMachine(text);
-      this.productList.forEach((_, i) => this.result_calcu(i, ''));
+      this.recomputeAll();
     }
   }
 
@@ -250,7 +251,13 @@ export class CalcuKwpPage extends BasePage {
 
   result_calcu(index: number, type: CalcType): void {
     const row = this.row(index);
-    if (row) resultCalcu(row, this.customer_info, this.yk_fxl, type);
+    if (row) recompute(row, this.customer_info, this.yk_fxl, type);
+  }
+
+  /** Every row in full, first to last, against one reading of the customer record. */
+  private recomputeAll(): void {
+    const customer = this.customer_info;
+    for (const row of this.productList) recompute(row, customer, this.yk_fxl, '');
   }
 
   basis_searchProductInput(id: number, text: string): void {
@@ -359,7 +366,7 @@ export class CalcuKwpPage extends BasePage {
       this.utils.showToast({ title: MISSING_PRODUCTS });
       return;
     }
-    this.productList.forEach((_, i) => this.result_calcu(i, ''));
+    this.recomputeAll();
     this.resultList = this.productList;
     const { itemWidth, width } = resultWidths(this.productList.length, this.platform.device.windowWidth());
     this.result_item_w = itemWidth;

@@ -135,7 +135,8 @@ export interface ProductRow {
   other_zfy: Value;
 }
 
-const STORE_FIGURES = ['drier_myzxsyxs', 'drier_mycgsyxs', 'drier_mdcfmj', 'drier_mdhxpzl', 'drier_mdfqw', 'drier_mdcffy', 'drier_mdczfy'] as const;
+/** The monthly store figures: computed for both chemicals, and each may be typed over. */
+export const STORE_FIGURES = ['drier_myzxsyxs', 'drier_mycgsyxs', 'drier_mdcfmj', 'drier_mdhxpzl', 'drier_mdfqw', 'drier_mdcffy', 'drier_mdczfy'] as const;
 
 export const COMPUTED_COSTS = ['other_df', 'other_sf', 'other_rgwhlffy', 'other_rgfxlf', 'other_ccf', 'other_ysf', 'other_bzjtfqwclfy', 'other_zfy'] as const;
 
