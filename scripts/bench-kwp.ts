@@ -17,7 +17,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { createServer } from '../server/app';
 import { resultCalcu } from '../src/pages/box/kwp/compute';
-import { BRANDS, defaultCustomer, freshRow, selectBrand, shown, STORE_FIGURES, takeProduct } from '../src/pages/box/kwp/model';
+import { BRANDS, defaultCustomer, freshRow, selectBrand, cellText, STORE_FIGURES, takeProduct } from '../src/pages/box/kwp/model';
 import { defaultResultInfo, shownLines } from '../src/pages/box/kwp/results';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -141,8 +141,8 @@ async function expectedFigures(page: Page, rows: number): Promise<{ store: strin
   );
   const lines = shownLines(defaultResultInfo());
   return {
-    store: list.map((row) => STORE_FIGURES.map((f) => shown(row[f]))),
-    columns: list.map((row) => [row.brand, shown(row.basis_productName), shown(row.wash_productName), shown(row.drier_productName), ...lines.map((l) => shown(row[l.field]))]),
+    store: list.map((row) => STORE_FIGURES.map((f) => cellText(row[f]))),
+    columns: list.map((row) => [row.brand, cellText(row.basis_productName), cellText(row.wash_productName), cellText(row.drier_productName), ...lines.map((l) => cellText(row[l.field]))]),
   };
 }
 
@@ -185,7 +185,7 @@ async function typingBench(): Promise<void> {
     const [onPage, worked] = await Promise.all([shownFigures(page), expectedFigures(page, 20)]);
     if (JSON.stringify(onPage) !== JSON.stringify(worked)) throw new Error('the page shows other figures than the computation gives');
 
-    console.log(`Typing to the next paint, 20 rows with their products and the result table shown, CPU slowed 4x (${runs} edits each):`);
+    console.log(`Typing to the next paint, 20 rows with their products and the result table cellText, CPU slowed 4x (${runs} edits each):`);
     console.log(`  the electricity price (nothing recomputes):   median ${ms(median(plain))}, p95 ${ms(p95(plain))}`);
     console.log(`  a row's concentration (that row recomputes): median ${ms(median(row))}, p95 ${ms(p95(row))}`);
     console.log(`  the racks a month (every row recomputes):    median ${ms(median(racks))}, p95 ${ms(p95(racks))}`);

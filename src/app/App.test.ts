@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UPDATE_CONFIRM, UPDATE_CONTENT } from './App';
-import { callsOf, startOnStandIn, startTestApp, until } from './testing';
+import { callsOf, startOnStandIn, startTestApp, until } from '../../testing/app';
 
 const DOWNLOAD = 'https://download.example.test/app';
 

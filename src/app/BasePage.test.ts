@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Http } from '../platform/types';
 import { BasePage } from './BasePage';
-import { ok, tableServer } from './sessionTesting';
-import { startTestApp } from './testing';
+import { ok, tableServer } from '../../testing/session';
+import { startTestApp } from '../../testing/app';
 
 /** The page on top, as its own page object. */
 const top = (app: ReturnType<typeof startTestApp>) => app.platform.nav.pages().at(-1)!.page as BasePage;

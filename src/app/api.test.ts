@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import type { HttpRequest, HttpResponse, RouteDef } from '../platform/types';
 import { createServer } from '../../server/app';
-import { createInjectedHttp } from '../../server/testing';
+import { createInjectedHttp } from '../../testing/standIn';
 import { ApiClient, fileAddress, NETWORK_FAILED } from './api';
 import { AppConfig } from './config';
-import { scriptedHttp, until } from './testing';
+import { scriptedHttp, until } from '../../testing/app';
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import { createInjectedHttp } from '../../../server/testing';
-import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { startOnStandIn, startTestApp } from '../../app/testing';
+import { createInjectedHttp } from '../../../testing/standIn';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../../testing/session';
+import { startOnStandIn, startTestApp } from '../../../testing/app';
 import type { LoginPage } from './login';
 
 const record = (language: unknown) => ({ token: 'session-1', userName: '张伟', language, defaultPlaceId: 1, deptCode: 'X9' });

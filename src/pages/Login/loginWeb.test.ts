@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FaultInput } from '../../../server/control';
-import { routes, topPage } from '../../app/sessionTesting';
-import { callsOf, startOnStandIn } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { callsOf, startOnStandIn } from '../../../testing/app';
 import type { LoginPage } from './login';
 import type { LoginWebPage } from './loginWeb';
 

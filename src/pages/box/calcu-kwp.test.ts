@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedInStandIn } from '../../../server/testing';
-import { startTestApp } from '../../app/testing';
+import { signedInStandIn } from '../../../testing/standIn';
+import { startTestApp } from '../../../testing/app';
 import type { Http } from '../../platform/types';
 import { DOWNLOAD_FAILED, SAVED, TITLE, type CalcuKwpPage } from './calcu-kwp';
 import { freshRow } from './kwp/model';

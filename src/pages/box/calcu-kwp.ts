@@ -23,7 +23,7 @@ import {
   takeProduct,
   YES,
   type CustomerInfo,
-  type ProductRow,
+  type DishwashRow,
   type Section,
   type Value,
 } from './kwp/model';
@@ -70,7 +70,7 @@ const ROW_INPUTS = {
   other_fxl: '',
   other_rgjs: '',
   other_fwcl: null,
-} as const satisfies Partial<Record<keyof ProductRow, CalcType | null>>;
+} as const satisfies Partial<Record<keyof DishwashRow, CalcType | null>>;
 export type RowInput = keyof typeof ROW_INPUTS;
 
 export interface PickerEntry {
@@ -87,9 +87,9 @@ export type PageBox = BoxRect;
 
 export class CalcuKwpPage extends BasePage {
   customer_info: CustomerInfo = defaultCustomer();
-  product_info!: ProductRow;
-  productList: ProductRow[] = [];
-  resultList: ProductRow[] = [];
+  product_info!: DishwashRow;
+  productList: DishwashRow[] = [];
+  resultList: DishwashRow[] = [];
   result_info = defaultResultInfo();
   menu_info = defaultMenuInfo();
   yk_fxl: Value = 5;
@@ -100,10 +100,6 @@ export class CalcuKwpPage extends BasePage {
 
   sx_customer = true;
   pickerValueArray: PickerEntry[] = [];
-  themeColor = '#009FFB';
-  mode = '';
-  deepLength = 1;
-  pickerValueDefault = [0];
 
   items = ['填写产品信息', '填写其他信息'];
   /** The brand popup: the simple calculators' list under a box, with the four brands. */
@@ -111,6 +107,14 @@ export class CalcuKwpPage extends BasePage {
 
   /** An export is under way; a second tap waits for it. */
   exporting = false;
+
+  // Named by the screen's definition; nothing reads them yet.
+  themeColor = '#009FFB';
+  mode = '';
+  deepLength = 1;
+  pickerValueDefault = [0];
+
+  onCancel(): void {}
 
   override onLoad(): void {
     this.setTitle(TITLE);
@@ -123,7 +127,7 @@ export class CalcuKwpPage extends BasePage {
     return this.$t('common.com_unit');
   }
 
-  private row(index: number): ProductRow | undefined {
+  private row(index: number): DishwashRow | undefined {
     return Number.isInteger(index) ? this.productList[index] : undefined;
   }
 
@@ -205,8 +209,6 @@ export class CalcuKwpPage extends BasePage {
     const row = /^\d+$/.test(index ?? '') ? this.row(Number(index)) : undefined;
     if (row && ROW_CHOICES.includes(field)) row[field as 'other_xzcf' | 'other_sfdb'] = entry.label;
   }
-
-  onCancel(): void {}
 
   // Rows
 
@@ -363,7 +365,7 @@ export class CalcuKwpPage extends BasePage {
   resultDataAction(): void {
     const incomplete = firstIncompleteRow(this.productList);
     if (incomplete >= 0) {
-      this.utils.showToast({ title: MISSING_PRODUCTS });
+      this.toast(MISSING_PRODUCTS);
       return;
     }
     this.recomputeAll();
@@ -399,7 +401,7 @@ export class CalcuKwpPage extends BasePage {
       if (name === '') return;
       const ios = this.platform.device.platform() === 'ios';
       const saved = await fetchDocument(this, {
-        url: fileAddress(this.baseURL + this.baseImageURL, name),
+        url: fileAddress(this.fileBase, name),
         busy: this.$t('popup.popup_downding'),
         failed: DOWNLOAD_FAILED,
         openPath: (path) => (ios ? encodeURI(path) : path),

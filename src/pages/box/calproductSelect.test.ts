@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routes, topPage } from '../../app/sessionTesting';
-import { scriptedHttp, startTestApp } from '../../app/testing';
-import { calculatorApp } from '../../components/velmar-components/testing';
+import { routes, topPage } from '../../../testing/session';
+import { scriptedHttp, startTestApp } from '../../../testing/app';
+import { calculatorApp } from '../../../testing/calculator';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest } from '../../platform/types';
 import { ALL_LOADED, packLine, productTypeIdOf, type CalProductSelectPage } from './calproductSelect';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FaultInput } from '../../../server/control';
-import { ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { startOnStandIn, startTestApp, type TestApp } from '../../app/testing';
+import { ok, refused, routes, tableServer, topPage } from '../../../testing/session';
+import { startOnStandIn, startTestApp, type TestApp } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { Http, HttpRequest } from '../../platform/types';
 import type { ErrorPage } from './Error';

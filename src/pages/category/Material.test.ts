@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { detailApp, queriesTo, top } from '../../catalog/detailTesting';
+import { detailApp, queriesTo, top } from '../../../testing/detail';
 import type { Http } from '../../platform/types';
 import { DOWNLOAD_FAILED, type MaterialDetailPage } from './Material';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, startOnStandIn, startTestApp, until } from '../../app/testing';
+import { scriptedHttp, startOnStandIn, startTestApp, until } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import type { CategoryListPage } from './categoryList';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FaultInput } from '../../../server/control';
-import { routes, topPage } from '../../app/sessionTesting';
-import { callsOf, startOnStandIn } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { callsOf, startOnStandIn } from '../../../testing/app';
 import type { ChangeDepartmentPage } from './changeDepartment';
 
 async function openPicker(name: string, options: { language?: string; faults?: FaultInput[] } = {}) {

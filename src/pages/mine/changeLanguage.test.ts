@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { placeList, type PlaceVo } from '../../app/session';
 import type { FaultInput } from '../../../server/control';
-import { routes, topPage } from '../../app/sessionTesting';
-import { callsOf, startOnStandIn } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { callsOf, startOnStandIn } from '../../../testing/app';
 import type { ChangeLanguagePage } from './changeLanguage';
 
 /** The profile tab below, the market picker on top. */

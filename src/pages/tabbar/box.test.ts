@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routes, topPage } from '../../app/sessionTesting';
-import { startTestApp } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { startTestApp } from '../../../testing/app';
 import type { LaunchAppOptions } from '../../platform/types';
 import type { CalcuListPage } from '../box/calcu_list';
 import { downloadPageAddress, type BoxPage } from './box';

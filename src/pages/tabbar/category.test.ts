@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startOnStandIn } from '../../app/testing';
+import { startOnStandIn } from '../../../testing/app';
 import type { CategoryListPage } from '../category/categoryList';
 import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../../catalog/filter';
 import type { CategoryPage } from './category';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok, tableServer, topPage } from '../../app/sessionTesting';
-import { startOnStandIn, startTestApp } from '../../app/testing';
+import { ok, tableServer, topPage } from '../../../testing/session';
+import { startOnStandIn, startTestApp } from '../../../testing/app';
 import type { HttpRequest } from '../../platform/types';
 import type { HistoryPage } from './history';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { topPage } from '../../app/sessionTesting';
-import { callsOf, startOnStandIn, until } from '../../app/testing';
+import { topPage } from '../../../testing/session';
+import { callsOf, startOnStandIn, until } from '../../../testing/app';
 import type { FaultInput } from '../../../server/control';
 import type { HomePage } from './home';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FaultInput } from '../../../server/control';
 import { placeList, type UserModel } from '../../app/session';
-import { routes, topPage } from '../../app/sessionTesting';
-import { callsOf, startOnStandIn } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { callsOf, startOnStandIn } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { ChangeDepartmentPage } from '../mine/changeDepartment';
 import type { ChangeLanguagePage } from '../mine/changeLanguage';

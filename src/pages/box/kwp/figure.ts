@@ -6,7 +6,7 @@
  * and redraws no block, cell or column around them.
  */
 import { watchEffect, type Directive, type WatchStopHandle } from 'vue';
-import { shown, type Value } from './model';
+import { cellText, type Value } from './model';
 
 export type FigureBinding = readonly [record: object, field: string];
 
@@ -32,7 +32,7 @@ function write(el: HTMLElement, text: string): void {
 }
 
 function watchField(el: HTMLElement, [record, field]: FigureBinding): void {
-  const stop = watchEffect(() => write(el, shown((record as Record<string, Value>)[field])));
+  const stop = watchEffect(() => write(el, cellText((record as Record<string, Value>)[field])));
   watching.set(el, { record, field, stop });
 }
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { reactive, watch } from 'vue';
 import { resultCalcu, type CalcType } from './compute';
-import { BRANDS, defaultCustomer, freshRow, selectBrand, takeProduct, type Brand, type ProductRow } from './model';
+import { BRANDS, defaultCustomer, freshRow, selectBrand, takeProduct, type Brand, type DishwashRow } from './model';
 import { COMPUTED_FIELDS, recompute } from './patch';
 
 /** A row of the brand with all three products, and store figures typed over. */
-function filledRow(brand: Brand): ProductRow {
+function filledRow(brand: Brand): DishwashRow {
   const row = freshRow('单位');
   selectBrand(row, brand);
   takeProduct(row, 'basis', { nameCh: 'M', averagePowerConsumption: 1.2, averageWaterConsumption: 3, wasteWaterRecoveryTime: 1 });
@@ -40,7 +40,7 @@ describe('recomputing a reactive row', () => {
     const row = reactive(filledRow('澄源'));
     recompute(row, customer, 5);
     const woken = new Set<string>();
-    for (const field of Object.keys(row) as (keyof ProductRow)[]) watch(() => row[field], () => woken.add(field), { flush: 'sync' });
+    for (const field of Object.keys(row) as (keyof DishwashRow)[]) watch(() => row[field], () => woken.add(field), { flush: 'sync' });
 
     recompute(row, customer, 5);
     expect([...woken]).toEqual([]);

@@ -8,12 +8,12 @@
  */
 import { toRaw } from 'vue';
 import { resultCalcu, type CalcType } from './compute';
-import { COMPUTED_COSTS, STORE_FIGURES, type CustomerInfo, type ProductRow } from './model';
+import { COMPUTED_COSTS, STORE_FIGURES, type CustomerInfo, type DishwashRow } from './model';
 
 /** Every field the computation writes. */
 export const COMPUTED_FIELDS = [...STORE_FIGURES, ...COMPUTED_COSTS, 'other_fwcl'] as const;
 
-export function recompute(row: ProductRow, customer: CustomerInfo, ykFxl: ProductRow['other_fxl'], type: CalcType = ''): void {
+export function recompute(row: DishwashRow, customer: CustomerInfo, ykFxl: DishwashRow['other_fxl'], type: CalcType = ''): void {
   const plain = toRaw(row);
   const before = COMPUTED_FIELDS.map((field) => plain[field]);
   resultCalcu(plain, toRaw(customer), ykFxl, type);

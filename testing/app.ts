@@ -1,12 +1,12 @@
 // Node's own timers, which a test's fake timers leave alone, so waiting still turns the real event loop.
 import { setImmediate as nextTurn, setTimeout as delay } from 'node:timers/promises';
 import { onTestFinished } from 'vitest';
-import type { FaultInput } from '../../server/control';
-import type { LogEntry } from '../../server/state';
-import { signedInStandIn } from '../../server/testing';
-import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../platform/memory';
-import type { Http, HttpRequest, HttpResponse } from '../platform/types';
-import { bootstrap, type Started } from './bootstrap';
+import type { FaultInput } from '../server/control';
+import type { LogEntry } from '../server/state';
+import { signedInStandIn } from './standIn';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '../src/platform/memory';
+import type { Http, HttpRequest, HttpResponse } from '../src/platform/types';
+import { bootstrap, type Started } from '../src/app/bootstrap';
 
 export interface TestApp extends Started {
   platform: MemoryPlatform;
