@@ -9,6 +9,6 @@ export default defineConfig({
     environment: 'node',
     restoreMocks: true,
     silent: 'passed-only',
-    setupFiles: ['src/app/testSetup.ts'],
+    setupFiles: ['testing/setup.ts'],
   },
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onRoute, signInByControl, tabTexts } from './support';
+import { onRoute, painted, signInByControl, tabTexts } from './support';
 
 /** Start-up against the stand-in: the entry page and its tabs, the version check, the stored locale. */
 
@@ -50,10 +50,13 @@ test.describe('version check on a phone', () => {
   test('an equal version shows no modal', async ({ page }) => {
     const version = page.waitForResponse((response) => response.url().includes('/sales_support/app/users/version'));
     await page.goto('/');
-    const body = await (await version).json();
+    const reply = await version;
+    const body = await reply.json();
     expect(body.data.version).toBe('2.3.2');
     await onRoute(page, 'pages/Login/login');
-    await page.waitForTimeout(300);
+    // The reply was read and the screen painted since: a modal it asked for would stand now.
+    await reply.finished();
+    await painted(page);
     await expect(page.locator('.velmar-modal')).toHaveCount(0);
   });
 });
@@ -61,14 +64,19 @@ test.describe('version check on a phone', () => {
 test('the splash stands until the first page is drawn', async ({ page }) => {
   let releaseView: () => void = () => {};
   const viewHeld = new Promise<void>((resolve) => (releaseView = resolve));
+  let viewAsked: () => void = () => {};
+  const asked = new Promise<void>((resolve) => (viewAsked = resolve));
   // The views of the first pages (the entry page, then the login page it leads to) are held back.
   await page.route(/\/assets\/(home|login)-[^/]+\.js$/, async (route) => {
+    viewAsked();
     await viewHeld;
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator('#velmar-splash')).toBeVisible();
-  await page.waitForTimeout(300);
+  // The app has started and waits for a view: the splash still stands.
+  await asked;
+  await painted(page);
   await expect(page.locator('#velmar-splash')).toBeVisible();
   releaseView();
   await onRoute(page, 'pages/Login/login');

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import type { Harness } from './harness/main';
-import { drag as dragBy } from './support';
+import { drag as dragBy, messageHeard, painted } from './support';
 
 /** Tests of the browser container, run against the harness app (e2e/harness). */
 
@@ -206,8 +206,8 @@ test.describe('browser history', () => {
       history.back();
     });
     await page.waitForFunction(() => window.harness.names().length <= 1);
+    // Both backs are in and the mirror has no step of its own under way, so none can follow.
     await settled(page);
-    await page.waitForTimeout(200);
     expect(await names(page)).toEqual(['home#1']);
     expect(await historyIndex(page)).toBe(0);
   });
@@ -234,10 +234,10 @@ test.describe('browser history', () => {
     await page.goBack();
     await settled(page);
     await page.goForward();
+    // The container steps back over the entry of the closed page.
+    await expect.poll(() => historyIndex(page)).toBe(0);
     await settled(page);
-    await page.waitForTimeout(100);
     expect(await names(page)).toEqual(['home#1']);
-    expect(await historyIndex(page)).toBe(0);
   });
 
   test('forgetting query keys rewrites the shown address only', async ({ page }) => {
@@ -415,8 +415,9 @@ test.describe('scroller', () => {
     await expect.poll(() => bottoms(page)).toBe(2);
 
     // The next page of the list arrives while we stand at the old bottom.
+    const before = await toBottom(page);
     await page.evaluate(() => window.harness.top().more());
-    await page.waitForTimeout(100);
+    await expect.poll(() => toBottom(page)).toBeGreaterThan(before);
     await scroll(page, await toBottom(page));
     await expect.poll(() => bottoms(page)).toBe(3);
   });
@@ -1058,12 +1059,14 @@ test.describe('widgets', () => {
     await expect(rich.locator('img')).toHaveCount(1);
     expect(await rich.evaluate((el) => el.innerHTML)).not.toMatch(/onerror|<script|javascript:|<style/i);
     await rich.locator('.bad-link').click();
-    await page.waitForTimeout(100);
+    await painted(page);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await expect(page.locator('body')).toBeVisible();
   });
 
   test('the carousel stops while its page is not on top and resumes after', async ({ page }) => {
+    // The page's clock, to let many autoplay periods pass at once while the carousel is covered.
+    await page.clock.install();
     await open(page);
     await push(page, '/pages/stack/widgets');
     const changes = () => topLayer(page).locator('.changes').innerText().then(Number);
@@ -1071,15 +1074,19 @@ test.describe('widgets', () => {
 
     await push(page, '/pages/stack/plain');
     const layer = page.locator('.velmar-layer[data-route="pages/stack/widgets"]');
-    await page.waitForTimeout(400);
-    const paused = Number(await layer.locator('.changes').textContent());
-    await page.waitForTimeout(1000);
-    expect(Number(await layer.locator('.changes').textContent())).toBe(paused);
-    // The indicator, at rest now: one dot per item, the current one long.
-    const widths = await layer.locator('.velmar-dot').evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
-    expect(widths.sort((a, b) => a - b)).toEqual([6, 6, 16]);
+    const shownChanges = async () => Number(await layer.locator('.changes').textContent());
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // A slide under way when the page was covered ends; then ten autoplay periods bring none.
+    await page.clock.runFor(400);
+    const paused = await shownChanges();
+    await page.clock.runFor(3000);
+    expect(await shownChanges()).toBe(paused);
+    // The indicator, at rest: one dot per item, the current one long.
+    const widths = () => layer.locator('.velmar-dot').evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width).sort((a, b) => a - b));
+    await expect.poll(widths).toEqual([6, 6, 16]);
     expect(await layer.locator('.velmar-dot-current').count()).toBe(1);
 
+    await page.clock.resume();
     await page.evaluate(() => window.harness.platform.nav.back());
     await expect.poll(changes).toBeGreaterThan(paused + 1);
   });
@@ -1098,7 +1105,7 @@ test.describe('widgets', () => {
     await expect(confirm).toHaveCSS('color', 'rgb(0, 159, 251)');
     expect((await cancel.boundingBox())!.x).toBeLessThan((await confirm.boundingBox())!.x);
     await picker.locator('.van-picker-column__item', { hasText: '否' }).click();
-    await page.waitForTimeout(400);
+    await expect(picker.locator('.van-picker-column__item--selected')).toHaveText('否');
     await confirm.click();
     await expect(topLayer(page).locator('.choice')).toHaveText('否');
   });
@@ -1124,8 +1131,10 @@ test.describe('widgets', () => {
     });
     await expect(posted).toHaveText('[{"action":"tok1"},"second"]');
     // Not from the frame: forged by the page itself.
+    const forgedHeard = await messageHeard(page, 'forged');
     await page.evaluate(() => window.postMessage({ velmar: 'post', data: 'forged' }, '*'));
-    await page.waitForTimeout(100);
+    await forgedHeard();
+    await painted(page);
     await expect(posted).toHaveText('[{"action":"tok1"},"second"]');
 
     // Addresses that name no registered page are ignored.
@@ -1150,8 +1159,10 @@ test.describe('widgets', () => {
     await expect.poll(() => page.frames().some((f) => f.url().startsWith('http://localhost'))).toBe(true);
     const moved = page.frames().find((f) => f.url().startsWith('http://localhost'))!;
     await moved.waitForLoadState();
+    const elsewhereHeard = await messageHeard(page, 'elsewhere');
     await moved.evaluate(() => parent.postMessage({ velmar: 'post', data: 'elsewhere' }, '*'));
-    await page.waitForTimeout(150);
+    await elsewhereHeard();
+    await painted(page);
     await expect(posted).toHaveText('[{"action":"tok1"},"second"]');
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API, onRoute, signInByControl, topLayer } from './support';
+import { API, onRoute, sentWith, signInByControl, topLayer } from './support';
 
 /** Finding things against the stand-in: the home search, the result list and the category tab's filter. */
 
@@ -47,8 +47,6 @@ test('from the home search to the result list, paged to its end', async ({ page,
   }
   // Past the last page nothing more comes.
   await scrollToBottom(page);
-  await page.waitForTimeout(300);
-  await expect(resultRows(page)).toHaveCount(total);
 
   // Every row its own texts: a pack size like 4*5L, and keyword lines joined with ｜.
   const first = resultRows(page).first();
@@ -56,6 +54,14 @@ test('from the home search to the result list, paged to its end', async ({ page,
   const keywords = await resultRows(page).locator('.result-row__keywords').allTextContents();
   expect(keywords.some((line) => line.includes('｜'))).toBe(true);
   expect(keywords.some((line) => line.trim() === '')).toBe(true);
+
+  // A later request (the detail of a row) shows the moment has passed: each page was asked once, none past the last.
+  await first.click();
+  await onRoute(page, 'pages/category/PIM');
+  await expect.poll(async () => (await sentWith(request, token, /^\/app\/products\/[^/]+\/detail$/)).length).toBeGreaterThan(0);
+  // Page 1 is asked by this test too; every later page once, in order.
+  const later = (await sentWith(request, token, '/app/products/listProduct')).map((e) => (e.body as { page: number }).page).filter((n) => n > 1);
+  expect(later).toEqual(Array.from({ length: Math.ceil(total / 10) - 1 }, (_, i) => i + 2));
 });
 
 test('the switch to materials lists materials and their count', async ({ page, request }) => {

@@ -102,3 +102,38 @@ test('two offers calculated, a line hidden, and the spreadsheet holds what the t
   expect(sheet.getRow(total + 1).font).toMatchObject({ bold: true, color: { argb: 'FF0086D9' } });
   expect(sheet.getRow(total).font?.color).toBeUndefined();
 });
+
+test('a typed rack count redraws every row where it stands, typed figures stay, and a row that moves up shows its own', async ({ page, request }) => {
+  await signInByControl(page, request);
+  await page.goto(`/#/${KWP}`);
+  await onRoute(page, KWP);
+  const screen = topLayer(page);
+  await fillOffer(page, 0, '澄源');
+  await screen.getByText('添加产品对比').click();
+  await fillOffer(page, 1, '澄源');
+  // The second offer's machine uses three times the power: its electricity line tells the two columns apart.
+  await rowBlock(page, 1).getByLabel('平均每框耗电量(kwh)').fill('3.6');
+  await screen.getByRole('button', { name: '计算' }).click();
+  const table = screen.getByLabel('计算结果');
+  await expect.poll(() => screenTable(table)).toContainEqual(['电费', '6289.92', '18869.76']);
+
+  // The first row shows its other costs while the racks change; the second its products.
+  await rowBlock(page, 0).getByText('填写其他信息').click();
+  await expect(rowBlock(page, 0).getByLabel('每年废弃物处理(kg)')).toHaveValue('60');
+  await screen.getByLabel('每月洗涤框数').fill('1920');
+
+  await expect.poll(() => screenTable(table)).toContainEqual(['电费', '3144.96', '9434.88']);
+  expect(await screenTable(table)).toContainEqual(['每年废弃物处理(kg)', '30', '30']);
+  await expect(rowBlock(page, 0).getByLabel('每年废弃物处理(kg)')).toHaveValue('30');
+  await expect(rowBlock(page, 1).getByLabel('平均每框耗电量(kwh)')).toHaveValue('3.6');
+  await expect(rowBlock(page, 1).getByLabel('每月主洗使用箱数')).toHaveValue('2');
+  await expect(rowBlock(page, 1).getByLabel('门店每月包装及桶废弃物(kg)')).toHaveValue('2.5');
+  await rowBlock(page, 0).getByText('填写产品信息').click();
+  await expect(rowBlock(page, 0).getByLabel('每月主洗使用箱数')).toHaveValue('2');
+
+  // The first row goes: the second moves up into its block and its column, with its own figures.
+  await rowBlock(page, 0).getByLabel('删除').click();
+  await expect(rowBlock(page, 1)).toHaveCount(0);
+  await expect(rowBlock(page, 0).getByLabel('平均每框耗电量(kwh)')).toHaveValue('3.6');
+  await expect.poll(() => screenTable(table)).toContainEqual(['电费', '9434.88']);
+});

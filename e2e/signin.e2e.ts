@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onRoute, reachSignOn, signIn, signOnFrame, tabTexts, topLayer } from './support';
+import { onRoute, reachSignOn, signIn, signOnAs, signOnFrame, tabTexts, topLayer } from './support';
 
 /** The sign-in road against the stand-in: the sign-on site in the web view, both ways home. */
 
@@ -133,11 +133,13 @@ test.describe('messages from elsewhere', () => {
   });
 
   test('the app window posting to itself signs nobody in', async ({ page }) => {
-    await reachSignOn(page);
+    const frame = await reachSignOn(page);
     const { token } = (await (await page.request.post('/app/token', { data: { userId: 1 } })).json()) as { token: string };
     await page.evaluate((t) => window.postMessage({ velmar: 'post', data: { action: t } }, '*'), token);
-    await page.waitForTimeout(1500);
-    expect(await loginsWith(page, token)).toBe(0);
     await onRoute(page, 'pages/Login/loginWeb');
+    // The sign-on site's own message comes after it; the app takes that one only.
+    await signOnAs(frame, '张伟', 'post');
+    await onRoute(page, 'pages/tabbar/home');
+    expect(await loginsWith(page, token)).toBe(0);
   });
 });

@@ -55,6 +55,45 @@ export async function signIn(page: Page, userName: keyof typeof USERS, way: 'pos
   await onRoute(page, 'pages/tabbar/home');
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  token: string | null;
+}
+
+/** The requests the stand-in logged for one session token, oldest first; `path` after "/sales_support", or a pattern of it. */
+export async function sentWith(request: APIRequestContext, token: string, path?: string | RegExp): Promise<LoggedRequest[]> {
+  const { entries } = (await (await request.get('/__control/log')).json()) as { entries: LoggedRequest[] };
+  const matches = (full: string) => {
+    if (path === undefined) return true;
+    const own = full.startsWith(API) ? full.slice(API.length) : full;
+    return typeof path === 'string' ? own === path : path.test(own);
+  };
+  return entries.filter((e) => e.token === token && matches(e.path));
+}
+
+/** Resolves after the page has painted twice: what a handler ran before then is on the screen. */
+export const painted = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+
+/**
+ * Starts listening for a window message whose `data.data` is `marker`; the returned
+ * wait resolves once one was dispatched, and so has reached every listener the app had.
+ */
+export async function messageHeard(page: Page, marker: string): Promise<() => Promise<void>> {
+  await page.evaluate((m) => {
+    const heard = ((window as unknown as { __heard?: Record<string, boolean> }).__heard ??= {});
+    window.addEventListener('message', (event) => {
+      if ((event.data as { data?: unknown } | null)?.data === m) heard[m] = true;
+    });
+  }, marker);
+  return async () => {
+    await page.waitForFunction((m) => (window as unknown as { __heard?: Record<string, boolean> }).__heard?.[m] === true, marker);
+  };
+}
+
 /** From the tools tab through the calculator list to the calculator of `title` ("综合成本计算器-KWP" for the comprehensive one). */
 export async function openCalculator(page: Page, title: string): Promise<void> {
   await page.goto('/#/pages/tabbar/box');

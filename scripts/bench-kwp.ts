@@ -11,12 +11,14 @@
  * BENCH_PORT (4471) is where the stand-in serves the app for the browser part.
  */
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { createServer } from '../server/app';
 import { resultCalcu } from '../src/pages/box/kwp/compute';
-import { BRANDS, defaultCustomer, freshRow, selectBrand, takeProduct } from '../src/pages/box/kwp/model';
+import { BRANDS, defaultCustomer, freshRow, selectBrand, cellText, STORE_FIGURES, takeProduct } from '../src/pages/box/kwp/model';
+import { defaultResultInfo, shownLines } from '../src/pages/box/kwp/results';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -69,7 +71,22 @@ async function pick(page: Page, index: number, section: string, name: string): P
   await page.locator(`.velmar-layer-top[data-route="${KWP}"]`).waitFor();
 }
 
-/** Time from the input event to the first moment after the next frame has been painted, for `runs` single-key edits. */
+/** Resolves once the next frame has been painted: a task queued from that frame's animation callback. */
+function afterPaint(start?: number): Promise<number> {
+  return new Promise<number>((resolve) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - (start ?? 0));
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/**
+ * Time from the input event to the first moment after the next frame has been
+ * painted, for `runs` single-key edits. Each edit deletes the field's last
+ * character, waits for that to be painted, and types a digit in its place.
+ */
 async function typingToPaint(page: Page, selector: string, runs: number): Promise<number[]> {
   const input = top(page).locator(selector);
   await input.scrollIntoViewIfNeeded();
@@ -78,31 +95,55 @@ async function typingToPaint(page: Page, selector: string, runs: number): Promis
   for (let i = 0; i < runs; i++) {
     await input.press('End');
     await input.press('Backspace');
+    await page.evaluate(`(${afterPaint})()`);
     const done = page.evaluate(
-      (sel) =>
+      ({ sel, paint }) =>
         new Promise<number>((resolve) => {
           const el = document.querySelector(`.velmar-layer-top ${sel}`)!;
-          el.addEventListener(
-            'input',
-            (event) => {
-              const start = event.timeStamp;
-              // After the frame's paint: a task queued from the next animation frame.
-              requestAnimationFrame(() => {
-                const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve(performance.now() - start);
-                channel.port2.postMessage(null);
-              });
-            },
-            { once: true },
-          );
+          const after = new Function(`return (${paint})`)() as (start: number) => Promise<number>;
+          el.addEventListener('input', (event) => void after(event.timeStamp).then(resolve), { once: true });
         }),
-      selector,
+      { sel: selector, paint: afterPaint.toString() },
     );
-    await page.waitForTimeout(20);
     await input.press(String(2 + (i % 7)));
     samples.push(await done);
   }
   return samples;
+}
+
+/** What the page shows of every row: the monthly store figures in its block and its column of the result table. */
+async function shownFigures(page: Page): Promise<{ store: string[][]; columns: string[][] }> {
+  return top(page).evaluate(
+    (layer, fields) => ({
+      store: [...layer.querySelectorAll('.kwp-row')].map((row, i) => fields.map((f) => (row.querySelector(`#${f}${i}`) as HTMLInputElement).value)),
+      columns: [...layer.querySelectorAll('.kwp-table__column')].map((col) => [...col.children].map((cell) => cell.textContent ?? '')),
+    }),
+    [...STORE_FIGURES],
+  );
+}
+
+/** The same figures worked out here, from the sample products and the texts the page's inputs hold. */
+async function expectedFigures(page: Page, rows: number): Promise<{ store: string[][]; columns: string[][] }> {
+  const products = JSON.parse(readFileSync(`${root}server/fixtures/brand-products.json`, 'utf8')) as Record<string, unknown>[];
+  const sample = (name: string) => products.find((p) => p.nameCh === name)!;
+  const customer = defaultCustomer();
+  customer.myxdks = await top(page).getByLabel('每月洗涤框数').inputValue();
+  const list = await Promise.all(
+    Array.from({ length: rows }, async (_, i) => {
+      const row = freshRow('单位');
+      takeProduct(row, 'basis', sample('澄源样例洗碗机 KWP'));
+      takeProduct(row, 'wash', sample('澄源样例主洗剂 KWP'));
+      takeProduct(row, 'drier', sample('澄源样例催干剂 KWP'));
+      row.wash_hxpnd = await top(page).locator(`#wash_hxpnd${i}`).inputValue();
+      resultCalcu(row, customer, 5);
+      return row;
+    }),
+  );
+  const lines = shownLines(defaultResultInfo());
+  return {
+    store: list.map((row) => STORE_FIGURES.map((f) => cellText(row[f]))),
+    columns: list.map((row) => [row.brand, cellText(row.basis_productName), cellText(row.wash_productName), cellText(row.drier_productName), ...lines.map((l) => cellText(row[l.field]))]),
+  };
 }
 
 async function typingBench(): Promise<void> {
@@ -132,12 +173,23 @@ async function typingBench(): Promise<void> {
     const runs = 30;
     const plain = await typingToPaint(page, '[aria-label="电费(元/kWh)"]', runs);
     const row = await typingToPaint(page, '#wash_hxpnd10', runs);
+    const totals = async () => (await shownFigures(page)).columns.map((column) => column.at(-4));
+    const before = await totals();
     const racks = await typingToPaint(page, '[aria-label="每月洗涤框数"]', runs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`Typing to the next paint, 20 rows with their products and the result table shown, CPU slowed 4x (${runs} edits each):`);
+
+    // The timing counts only if the edits were real: every row's total moved, and the page shows what the computation gives.
+    const after = await totals();
+    const unmoved = after.filter((total, i) => total === before[i]).length;
+    if (unmoved > 0) throw new Error(`the racks edit left ${unmoved} of ${after.length} totals as they were`);
+    const [onPage, worked] = await Promise.all([shownFigures(page), expectedFigures(page, 20)]);
+    if (JSON.stringify(onPage) !== JSON.stringify(worked)) throw new Error('the page shows other figures than the computation gives');
+
+    console.log(`Typing to the next paint, 20 rows with their products and the result table cellText, CPU slowed 4x (${runs} edits each):`);
     console.log(`  the electricity price (nothing recomputes):   median ${ms(median(plain))}, p95 ${ms(p95(plain))}`);
     console.log(`  a row's concentration (that row recomputes): median ${ms(median(row))}, p95 ${ms(p95(row))}`);
     console.log(`  the racks a month (every row recomputes):    median ${ms(median(racks))}, p95 ${ms(p95(racks))}`);
+    console.log(`  afterwards every row's total had moved, and every row's block and column showed the figures worked out here`);
   } finally {
     await browser.close();
     await app.close();

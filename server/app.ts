@@ -114,7 +114,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
  * so no foreign page can lay it under a tap of its own; the app still frames the
  * sign-on site. `X-Frame-Options` for browsers that do not know `frame-ancestors`.
  */
-export const FRAME_ANCESTORS = "frame-ancestors 'self'";
+const FRAME_ANCESTORS = "frame-ancestors 'self'";
 
 function framedByOwnOriginOnly(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {

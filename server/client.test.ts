@@ -3,7 +3,7 @@ import { ApiClient } from '../src/app/api';
 import { replyGuards } from '../src/app/guards';
 import { ENDPOINT_METHODS, type EndpointPath, type SendsOf } from '../src/app/shapes';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { signedInStandIn } from './testing';
+import { signedInStandIn } from '../testing/standIn';
 
 let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
 afterEach(() => standIn?.app.close());

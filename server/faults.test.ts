@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer } from './app';
-import { signedInStandIn } from './testing';
+import { signedInStandIn } from '../testing/standIn';
 
 let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
 afterEach(() => standIn?.app.close());

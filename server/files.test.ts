@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resultCalcu } from '../src/pages/box/kwp/compute';
 import { defaultCustomer, freshRow, selectBrand, takeProduct } from '../src/pages/box/kwp/model';
 import { applyMenu, defaultMenuInfo, defaultResultInfo, exportBody } from '../src/pages/box/kwp/results';
-import { signedInStandIn } from './testing';
+import { signedInStandIn } from '../testing/standIn';
 
 let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
 afterEach(() => standIn?.app.close());

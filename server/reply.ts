@@ -24,7 +24,7 @@ function positiveInt(value: unknown, fallback: number): number {
 }
 
 /** One page of `rows`: `page` counts from 1; a page beyond the last has no items. */
-export function pageOf<T>(rows: readonly T[], page: unknown, size: unknown, defaultSize = 10): PageData<T> {
+export function paginate<T>(rows: readonly T[], page: unknown, size: unknown, defaultSize = 10): PageData<T> {
   const p = positiveInt(page, 1);
   const s = positiveInt(size, defaultSize);
   return {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { signedInStandIn } from './testing';
+import { signedInStandIn } from '../testing/standIn';
 
 let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
 afterEach(() => standIn?.app.close());

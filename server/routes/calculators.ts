@@ -1,7 +1,7 @@
 /** The calculators: units, the product lists of the product selection, the spreadsheet export. */
 import type { FastifyInstance } from 'fastify';
 import { readCostTable, writeCostTable } from '../excel';
-import { containsText, ok, pageOf, refuse, route, text } from '../reply';
+import { containsText, ok, paginate, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
 
 export function calculatorRoutes(api: FastifyInstance, state: ServerState): void {
@@ -24,7 +24,7 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
           (text(productTypeId) === '' || String(p.productTypeId) === text(productTypeId)) &&
           containsText([p.skuNumber, p.nameCh], text(skuNumber)),
       );
-      return ok(pageOf(rows, page, size));
+      return ok(paginate(rows, page, size));
     },
   );
 
@@ -33,7 +33,7 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
     const rows = catalog.products
       .filter((p) => containsText([p.skuNumber, p.skuNumberAbroad, p.nameCh, p.nameEn], text(skuNumber)))
       .map((p) => catalog.chosenProduct(p));
-    return ok(pageOf(rows, page, size));
+    return ok(paginate(rows, page, size));
   });
 
   route(api, '/common/pullDown/exportExcel', async (request) => {

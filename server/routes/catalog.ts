@@ -1,7 +1,7 @@
 /** The catalog: home tab, product and material lists and details, relations, classes, attribute tree, browse history. */
 import type { FastifyInstance } from 'fastify';
 import { readFilter } from '../catalog';
-import { ok, pageOf, refuse, route, text } from '../reply';
+import { ok, paginate, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
 import { userOf } from './users';
 
@@ -17,13 +17,13 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
   route(api, '/app/products/listProduct', async (request) => {
     const body = request.body ?? {};
     const rows = catalog.findProducts(readFilter(body)).map((p) => catalog.productRow(p));
-    return ok(pageOf(rows, body.page, body.size));
+    return ok(paginate(rows, body.page, body.size));
   });
 
   route(api, '/app/materials/list', async (request) => {
     const body = request.body ?? {};
     const rows = catalog.findMaterials(readFilter(body)).map((m) => catalog.materialRow(m));
-    return ok(pageOf(rows, body.page, body.size));
+    return ok(paginate(rows, body.page, body.size));
   });
 
   route(api, '/app/products/:id/detail', async (request) => {
@@ -40,21 +40,21 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
     const { productId, page, size } = request.query;
     const product = catalog.product(productId);
     if (!product) return refuse('产品不存在');
-    return ok(pageOf(catalog.relatedMaterials(product).map((m) => catalog.materialRow(m)), page, size));
+    return ok(paginate(catalog.relatedMaterials(product).map((m) => catalog.materialRow(m)), page, size));
   });
 
   route(api, '/common/relations/getProducts', async (request) => {
     const { materialId, page, size } = request.query;
     const material = catalog.material(materialId);
     if (!material) return refuse('资料不存在');
-    return ok(pageOf(catalog.relatedProducts(material).map((p) => catalog.productRow(p)), page, size));
+    return ok(paginate(catalog.relatedProducts(material).map((p) => catalog.productRow(p)), page, size));
   });
 
   route(api, '/common/relations/productList', async (request) => {
     const { productId, page, size } = request.query;
     const product = catalog.product(productId);
     if (!product) return refuse('产品不存在');
-    return ok(pageOf(catalog.recommended(product), page, size));
+    return ok(paginate(catalog.recommended(product), page, size));
   });
 
   route(api, '/common/relations/getProduct', async (request) => {
@@ -63,7 +63,7 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
   });
 
   route(api, '/app/browseRecords/list', async (request) =>
-    ok(pageOf(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
+    ok(paginate(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
   );
 
   route(api, '/common/pullDown/listClass', async (request) => ok(catalog.classGroups(userOf(request).language)));

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserRow } from '../../src/app/shapes';
 import type { User } from '../fixtures/index';
-import { containsText, ok, pageOf, refuse, route, text } from '../reply';
+import { containsText, ok, paginate, refuse, route, text } from '../reply';
 import type { ServerState } from '../state';
 
 /** The signed-in user, whom the session check has put on the request. */
@@ -42,7 +42,7 @@ export function userRoutes(api: FastifyInstance, state: ServerState): void {
     const users = [...state.users.values()]
       .filter((u) => containsText([u.userName, u.account], text(userName)))
       .map((u): UserRow => ({ id: u.id, userName: u.userName, email: u.email }));
-    return ok(pageOf(users, page, size, 20));
+    return ok(paginate(users, page, size, 20));
   });
 
   route(api, '/common/users/:id/changePlace', async (request) => {

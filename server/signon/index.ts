@@ -52,7 +52,7 @@ function page(users: SignOnUser[]): string {
   fieldset label { display: flex; gap: 8px; align-items: center; margin: 4px 0; }
   button { margin-top: 16px; background: #0086d9; color: #fff; border: 0; border-radius: 4px; }
   #failure { color: #c0392b; }
-  small { color: #999; }
+  small { color: #707070; }
 </style>
 </head>
 <body>

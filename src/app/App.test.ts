@@ -1,30 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../platform/types';
 import { UPDATE_CONFIRM, UPDATE_CONTENT } from './App';
-import { scriptedHttp, settle, startTestApp } from './testing';
+import { callsOf, startOnStandIn, startTestApp, until } from '../../testing/app';
 
-function versionServer(version: string, url = 'https://download.example.test/app') {
-  return scriptedHttp((req: HttpRequest) =>
-    req.url.endsWith('/app/users/version')
-      ? { statusCode: 200, data: { code: '0', message: '', data: { version, url } } }
-      : { statusCode: 200, data: { code: '1', message: '', data: null } },
-  );
-}
+const DOWNLOAD = 'https://download.example.test/app';
 
 describe('version check', () => {
   it.each(['android', 'ios'])('on %s a newer server version asks for the update once per show', async (platformName) => {
-    const http = versionServer('2.4.0');
-    const { platform } = startTestApp({ platform: platformName, http });
-    await settle();
-    expect(http.requests[0]).toMatchObject({ method: 'GET', url: '/sales_support/app/users/version', data: { platform: platformName } });
+    const app = await startOnStandIn({ platform: platformName, version: { version: '2.4.0', url: DOWNLOAD } });
+    const { platform } = app;
+    await app.quiet();
+    expect(app.sent().filter((e) => e.path.endsWith('/version')).map((e) => [e.method, e.path, e.query])).toEqual([['GET', '/sales_support/app/users/version', { platform: platformName }]]);
     expect(platform.modals.map((m) => m.options)).toEqual([{ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM, untilAnswered: true }]);
     platform.modals[0].answer(true);
-    await settle();
-    expect(platform.openedUrls).toEqual(['https://download.example.test/app']);
+    await until(() => platform.openedUrls.length > 0, 'the download page');
+    expect(platform.openedUrls).toEqual([DOWNLOAD]);
 
     platform.goBackground();
     platform.goForeground();
-    await settle();
+    await app.quiet();
     expect(platform.modals).toHaveLength(2);
   });
 
@@ -33,24 +26,27 @@ describe('version check', () => {
     ['an older version', '2.3.1'],
     ['an unreadable version', 'latest'],
   ])('%s shows no modal', async (_name, version) => {
-    const { platform } = startTestApp({ platform: 'android', http: versionServer(version) });
-    await settle();
-    expect(platform.modals).toEqual([]);
+    const app = await startOnStandIn({ platform: 'android', version: { version } });
+    await app.quiet();
+    expect(callsOf(app.sent())).toContain('GET /app/users/version');
+    expect(app.platform.modals).toEqual([]);
   });
 
   it('a desktop start sends no version request and still restores the locale', async () => {
-    const http = versionServer('9.0.0');
-    const { platform } = startTestApp({ platform: 'web', http });
-    await settle();
-    expect(http.requests.filter((r) => r.url.endsWith('/version'))).toEqual([]);
-    expect(platform.storage.get('language')).toBe('zh-CN');
+    const app = await startOnStandIn({ platform: 'web', version: { version: '9.0.0' } });
+    await app.quiet();
+    expect(callsOf(app.sent()).filter((c) => c.endsWith('/version'))).toEqual([]);
+    expect(app.platform.storage.get('language')).toBe('zh-CN');
   });
 
+  // The stand-in makes every address it keeps absolute, so these come as a reply of the test's own.
   it.each(['javascript:alert(1)', 'file:///etc/passwd', ''])('a download address %j is never opened', async (url) => {
-    const { platform } = startTestApp({ platform: 'ios', http: versionServer('3.0', url) });
-    await settle();
+    const reply = { code: '0', message: '', data: { version: '3.0', url } };
+    const app = await startOnStandIn({ platform: 'ios', faults: [{ path: '/app/users/version', kind: 'reply', body: reply }] });
+    const { platform } = app;
+    await until(() => platform.modals.length > 0, 'the update modal');
     platform.modals[0].answer(true);
-    await settle();
+    await app.quiet();
     expect(platform.openedUrls).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Http } from '../platform/types';
 import { BasePage } from './BasePage';
-import { ok, tableServer } from './sessionTesting';
-import { settle, startTestApp } from './testing';
+import { ok, tableServer } from '../../testing/session';
+import { startTestApp } from '../../testing/app';
 
 /** The page on top, as its own page object. */
 const top = (app: ReturnType<typeof startTestApp>) => app.platform.nav.pages().at(-1)!.page as BasePage;
@@ -50,7 +50,7 @@ describe('what a page starts ends with the page', () => {
     void top(app).api.getInfo();
     app.platform.nav.back();
     release();
-    await settle();
+    await app.quiet();
     expect(replies).toEqual([undefined]);
     // The page still on the stack gets its reply.
     const below = app.platform.nav.pages()[0].page as BasePage;

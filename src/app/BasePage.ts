@@ -86,29 +86,34 @@ export abstract class BasePage implements PageInstance {
   get utils(): Utils {
     return this.shared.utils;
   }
-  get ZH_CN(): string {
-    return this.shared.ZH_CN;
-  }
   get changeLocalValue(): (code: string) => void {
     return this.shared.changeLocalValue;
   }
   get eventHub(): EventHub {
     return this.shared.eventHub;
   }
-  get productType(): string {
-    return this.shared.productType;
-  }
   get productSelectType(): string {
     return this.shared.productSelectType;
-  }
-  get sxTypeType(): string {
-    return this.shared.sxTypeType;
   }
   get baseImageURL(): string {
     return this.shared.baseImageURL;
   }
   get baseURL(): string {
     return this.shared.baseURL;
+  }
+  /** The address of a stored file or image up to its name: `baseURL`, then `baseImageURL`. */
+  get fileBase(): string {
+    return this.baseURL + this.baseImageURL;
+  }
+  // Named by the app's shared members; no page reads them yet.
+  get ZH_CN(): string {
+    return this.shared.ZH_CN;
+  }
+  get productType(): string {
+    return this.shared.productType;
+  }
+  get sxTypeType(): string {
+    return this.shared.sxTypeType;
   }
 
   onLoad?(query: Query): void;
@@ -156,6 +161,11 @@ export abstract class BasePage implements PageInstance {
     for (const id of effects.timers) this.platform.timers.clearTimeout(id);
     effects.timers.clear();
     for (const event of [...effects.waits.keys()]) this.endWait(event);
+  }
+
+  /** A short text over the page, through the app's utilities; `loading` adds the spinning icon. */
+  toast(title: string, icon?: 'loading'): void {
+    this.utils.showToast({ title, icon });
   }
 
   /** The text of a message key in the current locale. */

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
 import type { HttpRequest, HttpResponse, RouteDef } from '../platform/types';
 import { createServer } from '../../server/app';
-import { createInjectedHttp } from '../../server/testing';
+import { createInjectedHttp } from '../../testing/standIn';
 import { ApiClient, fileAddress, NETWORK_FAILED } from './api';
 import { AppConfig } from './config';
-import { scriptedHttp, settle } from './testing';
+import { scriptedHttp, until } from '../../testing/app';
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data });
 
@@ -83,12 +83,12 @@ describe('reply rules', () => {
   ])('%s to a request sent before the app relaunched shows nothing and hands nothing on', async (_name, answer) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { api, platform } = appWith(async () => {
+    const { api, platform, http } = appWith(async () => {
       await held;
       return answer();
     });
     const reply = api.getInfo();
-    await settle();
+    await until(() => http.requests.length === 1, 'the request to go out');
     platform.nav.relaunch('/pages/tabbar/home');
     platform.nav.open('/pages/category/PIM?itemId=2');
     release();
@@ -121,7 +121,7 @@ describe('requests', () => {
     const { api, platform } = appWith(() => new Promise((resolve) => pending.push(resolve)));
     const first = api.homeBanner();
     const second = api.getInfo();
-    await settle();
+    await until(() => pending.length === 2, 'both requests to go out');
     expect(platform.loading).toEqual({ shown: true, shows: 1, titles: [] });
     pending[1](ok({ code: 0, message: '', data: {} }));
     await second;

@@ -20,13 +20,13 @@ export type Reply<T = unknown> = Promise<ApiResponse<T> | undefined>;
 /** Shown when no readable reply came: no connection, the time-out, a body that is no reply. */
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
 
-export const LOGIN_AFTER_LOST_SESSION = '/pages/Login/login?type=loginIn';
+const LOGIN_AFTER_LOST_SESSION = '/pages/Login/login?type=loginIn';
 
-export function isSuccess(code: unknown): code is 0 | '0' {
+function isSuccess(code: unknown): code is 0 | '0' {
   return code === 0 || code === '0';
 }
 
-export function isSessionLost(code: unknown): boolean {
+function isSessionLost(code: unknown): boolean {
   return code === 9001 || code === '9001';
 }
 
@@ -82,6 +82,8 @@ export interface ApiClientOptions {
   base: string;
   timeout: number;
   showToast(options: { title: string }): void;
+  /** The toast of a request that brought no readable reply, in the app's locale. */
+  failedText?: () => string;
 }
 
 /**
@@ -92,6 +94,10 @@ export interface ApiClientOptions {
  * that are gone: it completes with nothing and shows nothing.
  */
 export class ApiClient {
+  private failedText(): string {
+    return this.options.failedText?.() ?? NETWORK_FAILED;
+  }
+
   constructor(
     private readonly platform: Platform,
     private readonly options: ApiClientOptions,
@@ -124,10 +130,8 @@ export class ApiClient {
 
   // Pull-down lists
   departmentList = () => this.send('/common/pullDown/departmentList', undefined);
-  pulldownItem = (params: SendsOf<'/common/pullDown/item'> = {}) => this.send('/common/pullDown/item', params);
   /** Completes with the spreadsheet's file name. */
   pulldownExcel = (params: SendsOf<'/common/pullDown/exportExcel'>) => this.send('/common/pullDown/exportExcel', params);
-  pulldownGroup = () => this.send('/common/pullDown/group', undefined);
   pulldownListClass = () => this.send('/common/pullDown/listClass', undefined);
   pulldownlistUnit = (params: SendsOf<'/common/pullDown/listUnit'>) => this.send('/common/pullDown/listUnit', params);
   pulldownattributeTree = (params: SendsOf<'/common/pullDown/attributeTree'>) => this.send('/common/pullDown/attributeTree', params);
@@ -136,12 +140,16 @@ export class ApiClient {
   // Relations
   getMaterials = (params: SendsOf<'/common/relations/getMaterials'>) => this.send('/common/relations/getMaterials', params);
   getProducts = (params: SendsOf<'/common/relations/getProducts'>) => this.send('/common/relations/getProducts', params);
-  getProduct = (params: SendsOf<'/common/relations/getProduct'>) => this.send('/common/relations/getProduct', params);
   productList = (params: SendsOf<'/common/relations/productList'>) => this.send('/common/relations/productList', params);
 
-  // Attachments and browse records
-  materialsDownloadWithFile = (params: SendsOf<'/common/attachments/download'> = {}) => this.send('/common/attachments/download', params);
+  // Browse records
   browseRecordsList = (params: SendsOf<'/app/browseRecords/list'>) => this.send('/app/browseRecords/list', params);
+
+  // Named by the endpoint table; no screen calls them yet.
+  pulldownItem = (params: SendsOf<'/common/pullDown/item'> = {}) => this.send('/common/pullDown/item', params);
+  pulldownGroup = () => this.send('/common/pullDown/group', undefined);
+  getProduct = (params: SendsOf<'/common/relations/getProduct'>) => this.send('/common/relations/getProduct', params);
+  materialsDownloadWithFile = (params: SendsOf<'/common/attachments/download'> = {}) => this.send('/common/attachments/download', params);
 
   /** Upload a local file; completes with the stored file name, or nothing when refused. */
   async upload(filePath: string, type: string, mark: string): Promise<string | undefined> {
@@ -163,7 +171,7 @@ export class ApiClient {
       body = undefined;
     }
     if (!isRecord(body)) {
-      this.options.showToast({ title: NETWORK_FAILED });
+      this.options.showToast({ title: this.failedText() });
       return undefined;
     }
     if (isSuccess(body.code)) {
@@ -212,13 +220,13 @@ export class ApiClient {
     // Sent before the last relaunch: the pages that asked are gone, and so is their session.
     if (nav.relaunches() !== launch) return undefined;
     if (!isRecord(body)) {
-      this.options.showToast({ title: NETWORK_FAILED });
+      this.options.showToast({ title: this.failedText() });
       return undefined;
     }
     if (isSuccess(body.code)) {
       const accepted: ReplyOf<P> | undefined = replyGuards[endpoint](body.data);
       if (accepted !== undefined) return { code: body.code, message: typeof body.message === 'string' ? body.message : '', data: accepted };
-      this.options.showToast({ title: NETWORK_FAILED });
+      this.options.showToast({ title: this.failedText() });
       return undefined;
     }
     this.showMessage(body.message);

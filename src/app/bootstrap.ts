@@ -25,7 +25,12 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
 
   // 2. The API client, the utilities and the current-locale value.
   const utils = createUtils(platform.dialogs);
-  const api = new ApiClient(platform, { base: settings.apiBase, timeout: AppConfig.networkTimeout.request, showToast: utils.showToast });
+  const api = new ApiClient(platform, {
+    base: settings.apiBase,
+    timeout: AppConfig.networkTimeout.request,
+    showToast: utils.showToast,
+    failedText: () => messages.t('popup.popup_networkfail'),
+  });
   const locale = { code: 'zh-CN' };
   const changeLocalValue = (code: string) => {
     locale.code = code;
@@ -66,7 +71,7 @@ export function bootstrap(platform: Platform, settings: Settings = buildSettings
     window: AppConfig.window,
     app,
     locale: () => messages.locale(),
-    texts: { back: () => messages.t('common.com_back') },
+    texts: { back: () => messages.t('common.com_back'), close: () => messages.t('common.com_close') },
   });
   return { app, api, messages, eventHub };
 }

@@ -3,8 +3,8 @@ import type { FileKind } from '../platform/files';
 import type { DownloadResult, Http } from '../platform/types';
 import type { BasePage } from './BasePage';
 import { fetchDocument, type DocumentRequest } from './documents';
-import { topPage } from './sessionTesting';
-import { startTestApp } from './testing';
+import { topPage } from '../../testing/session';
+import { startTestApp } from '../../testing/app';
 
 const PDF = new TextEncoder().encode('%PDF-1.7\n1 0 obj');
 const SHEET = new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);

@@ -29,7 +29,7 @@ export interface SavedDocument {
  */
 export async function fetchDocument(page: BasePage, request: DocumentRequest): Promise<SavedDocument | undefined> {
   const { dialogs, http, documents } = page.platform;
-  dialogs.toast({ title: request.busy, icon: 'loading' });
+  page.toast(request.busy, 'loading');
   dialogs.showLoading(request.busy);
   let saved: SavedDocument | undefined;
   try {
@@ -46,6 +46,6 @@ export async function fetchDocument(page: BasePage, request: DocumentRequest): P
   } finally {
     dialogs.hideLoading();
   }
-  if (!saved && page.alive) dialogs.toast({ title: request.failed });
+  if (!saved && page.alive) page.toast(request.failed);
   return page.alive ? saved : undefined;
 }

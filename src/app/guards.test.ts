@@ -9,7 +9,7 @@ import {
   loginRecord,
   materialDetail,
   materialRow,
-  pageOf,
+  readPage,
   productDetail,
   productRow,
   recommendedProduct,
@@ -347,7 +347,7 @@ describe('lists and pages', () => {
     ['counts as texts', { total: '12', totalPage: '4', items: [] }, { total: 12, totalPage: 4, items: [] }],
     ['counts that are no numbers', { total: 'many', totalPage: null, items: [] }, { total: 0, totalPage: 0, items: [] }],
   ])('a page of %s', (_name, data, expected) => {
-    expect(pageOf(data, productRow)).toEqual(expected);
+    expect(readPage(data, productRow)).toEqual(expected);
   });
 
   it.each<[unknown, number]>([

@@ -71,7 +71,7 @@ export function rowsOf<T>(data: unknown, guard: Guard<T>): T[] {
 }
 
 /** A page of a paged reply: its counts read safely, its rows guarded. */
-export function pageOf<T>(data: unknown, guard: Guard<T>): PageData<T> {
+export function readPage<T>(data: unknown, guard: Guard<T>): PageData<T> {
   const page = isRecord(data) ? data : {};
   return { total: countOf(page.total), totalPage: countOf(page.totalPage), items: rowsOf(page.items, guard) };
 }
@@ -170,7 +170,7 @@ const rows =
 const page =
   <T>(guard: Guard<T>): Guard<PageData<T>> =>
   (raw) =>
-    pageOf(raw, guard);
+    readPage(raw, guard);
 
 /** The rows with the named fields always texts, '' where they are absent, for a screen that shows or compares them as texts. */
 export function withTexts<K extends string>(...fields: K[]) {

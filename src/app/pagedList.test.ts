@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageOf, type Guard } from './guards';
+import { readPage, type Guard } from './guards';
 import { PagedList } from './pagedList';
 import type { PageData } from './shapes';
 
@@ -47,7 +47,7 @@ function server(count: number) {
       await flush();
     },
     async answer(data: unknown) {
-      pending.shift()!.answer(pageOf(data, row));
+      pending.shift()!.answer(readPage(data, row));
       await flush();
     },
     pending: () => pending.length,

@@ -32,7 +32,7 @@ export function placeList(): PlaceVo[] {
   ];
 }
 
-export const ALL_DEPARTMENTS_ID = -1;
+const ALL_DEPARTMENTS_ID = -1;
 
 /** Both locales' names of the all-departments entry; a stored one may be in either. */
 export const ALL_DEPARTMENTS_NAMES = ['所有部门', '所有部門'];
@@ -80,7 +80,7 @@ export async function signIn(page: BasePage, token: string, keep?: (record: Logi
   const record = reply.data;
   page.storage.set(StorageKeys.token, record.token);
   keep?.(record);
-  page.utils.showToast({ title: reply.message });
+  page.toast(reply.message);
   page.later(() => page.reLaunch(HOME_AFTER_SIGN_IN), SIGN_IN_RELAUNCH_MS);
   return true;
 }

@@ -1,7 +1,7 @@
-import type { Dialogs } from '../platform/types';
+import type { Dialogs, ToastOptions } from '../platform/types';
 
 export interface Utils {
-  showToast(options: { title: string }): void;
+  showToast(options: Pick<ToastOptions, 'title' | 'icon'>): void;
   checkPlugin(installed: unknown, server: unknown): string;
   toNum0Str(value: unknown): number;
 }
@@ -56,7 +56,7 @@ export function toNum0Str(value: unknown): number {
 
 export function createUtils(dialogs: Dialogs): Utils {
   return {
-    showToast: ({ title }) => dialogs.toast({ title }),
+    showToast: ({ title, icon }) => dialogs.toast({ title, icon }),
     checkPlugin,
     toNum0Str,
   };

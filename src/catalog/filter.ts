@@ -133,6 +133,6 @@ export function popupPosition(buttonBottom: number, width: number): { popupsTop:
 }
 
 /** A length on a 375-unit column, in px of a column `width` px wide. */
-export function transformRpx(value: number, width: number): number {
+function transformRpx(value: number, width: number): number {
   return (value * width) / 375;
 }

@@ -10,7 +10,6 @@ import {
   storedTree,
   toggleOpen,
   toggleSelect,
-  transformRpx,
   type AttributeClass,
   type AttributeFilter,
   type AttributeTree,
@@ -111,9 +110,5 @@ export class FilterPanel {
     this.sx_x = left ?? this.sx_x;
     this.sx_y = bottom;
     Object.assign(this, popupPosition(bottom, device.windowWidth()));
-  }
-
-  transformRpx(value: number): number {
-    return transformRpx(value, this.host.platform.device.windowWidth());
   }
 }

@@ -6,7 +6,7 @@
 import { fileAddress } from '../app/api';
 import type { MaterialDetail, RowAttributeClass } from '../app/shapes';
 import type { InfoRow } from './productDetail';
-import { JOIN, shown } from './rows';
+import { JOIN, displayText } from './rows';
 
 type Lookup = (key: string) => string;
 
@@ -14,7 +14,7 @@ type Lookup = (key: string) => string;
 export type ShownMaterialDetail = MaterialDetail & Partial<Record<MaterialTextField, string>>;
 
 /** Which list, which class name, which derived text. */
-export const MATERIAL_CLASSES = [
+const MATERIAL_CLASSES = [
   { list: 'attributeList', className: '资料类别', field: 'zllbStr' },
   { list: 'attributeList', className: '价值主张', field: 'jzzzStr' },
   { list: 'attributeList', className: '受众', field: 'szStr' },
@@ -45,16 +45,16 @@ export function withMaterialDetailTexts(detail: MaterialDetail): ShownMaterialDe
     out[field] = classes
       .filter((cls) => cls.className === className)
       .flatMap(valuesOf)
-      .map((value) => shown(value.itemName))
+      .map((value) => displayText(value.itemName))
       .join(JOIN);
   }
-  out.content = shown(detail.content).replace(/\n/g, '<br/>');
+  out.content = displayText(detail.content).replace(/\n/g, '<br/>');
   return out;
 }
 
 /** The basic section; the description row is rich text. */
 export function materialRows(d: ShownMaterialDetail, stored: Record<string, unknown>, t: Lookup): (InfoRow & { rich?: boolean })[] {
-  const row = (key: string, english: string, value: unknown) => ({ label: t(`materialinfo.${key}`) + english, value: shown(value) });
+  const row = (key: string, english: string, value: unknown) => ({ label: t(`materialinfo.${key}`) + english, value: displayText(value) });
   return [
     row('materialinfo_sku', ' SKU Number', stored.skuStr),
     row('materialinfo_format', ' Material Format', d.zllbStr),

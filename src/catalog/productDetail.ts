@@ -4,7 +4,7 @@
  * sections, the recommended products in pages of three, and the section tabs.
  */
 import type { ProductDetail } from '../app/shapes';
-import { detailPackSize, JOIN, shown } from './rows';
+import { detailPackSize, displayText, JOIN } from './rows';
 
 type Lookup = (key: string) => string;
 
@@ -44,7 +44,7 @@ export function withAttributeTexts(detail: ProductDetail, t: Lookup): ShownProdu
     const field = typeof cls.className === 'string' ? fieldOfName.get(cls.className) : undefined;
     if (!field) continue;
     const values = Array.isArray(cls.attributeList) ? cls.attributeList : [];
-    entries.get(field)!.push(...values.map((value) => shown(value.itemName) + shown(value.itemNameEn)));
+    entries.get(field)!.push(...values.map((value) => displayText(value.itemName) + displayText(value.itemNameEn)));
   }
   const out: ShownProductDetail = { ...detail };
   for (const [field, list] of entries) out[field] = list.join(JOIN);
@@ -71,31 +71,31 @@ export function basicRows(d: ShownProductDetail, t: Lookup, locale: string): Inf
   const numbers =
     locale === 'zh-TW'
       ? [
-          row(t, 'productinfo.productinfo_sku', ' Pockcode', shown(d.skuNumber), shown(d.skuNumber)),
-          row(t, 'productinfo.productinfo_sku2', ' Local Item Number', shown(d.skuNumberAbroad), shown(d.skuNumberAbroad)),
+          row(t, 'productinfo.productinfo_sku', ' Pockcode', displayText(d.skuNumber), displayText(d.skuNumber)),
+          row(t, 'productinfo.productinfo_sku2', ' Local Item Number', displayText(d.skuNumberAbroad), displayText(d.skuNumberAbroad)),
         ]
-      : [row(t, 'productinfo.productinfo_sku', ' SKU Number', shown(d.skuNumber), shown(d.skuNumber))];
+      : [row(t, 'productinfo.productinfo_sku', ' SKU Number', displayText(d.skuNumber), displayText(d.skuNumber))];
   return [
     ...numbers,
-    row(t, 'productinfo.productinfo_name', ' Product Name', `${shown(d.nameCh)}\u2002${shown(d.nameEn)}`, shown(d.nameCh) + shown(d.nameEn)),
-    row(t, 'productinfo.productinfo_character', ' Product Character', shown(d.cpxzStr)),
+    row(t, 'productinfo.productinfo_name', ' Product Name', `${displayText(d.nameCh)}\u2002${displayText(d.nameEn)}`, displayText(d.nameCh) + displayText(d.nameEn)),
+    row(t, 'productinfo.productinfo_character', ' Product Character', displayText(d.cpxzStr)),
     row(t, 'productinfo.productinfo_packsize', ' Packsize', detailPackSize(d)),
-    row(t, 'productinfo.productinfo_validity', ' Validity', shown(d.validity)),
-    row(t, 'productinfo.productinfo_segment', ' Segment', shown(d.scStr)),
-    row(t, 'productinfo.productinfo_line', ' Product Line', shown(d.cpxStr)),
-    row(t, 'productinfo.productinfo_application', ' Product Application', shown(d.cpyyStr)),
-    row(t, 'productinfo.productinfo_series', ' Product Series & Sub-brand', shown(d.cpxlzppStr)),
-    row(t, 'productinfo.productinfo_founction', ' Product Founction', shown(d.cpgnjytStr)),
-    row(t, 'productinfo.productinfo_keyword', ' Product Description Key Words', shown(d.gjcStr)),
-    row(t, 'productinfo.productinfo_third', ' Third Party Certified（Eco Description）', shown(d.dsfrzStr)),
+    row(t, 'productinfo.productinfo_validity', ' Validity', displayText(d.validity)),
+    row(t, 'productinfo.productinfo_segment', ' Segment', displayText(d.scStr)),
+    row(t, 'productinfo.productinfo_line', ' Product Line', displayText(d.cpxStr)),
+    row(t, 'productinfo.productinfo_application', ' Product Application', displayText(d.cpyyStr)),
+    row(t, 'productinfo.productinfo_series', ' Product Series & Sub-brand', displayText(d.cpxlzppStr)),
+    row(t, 'productinfo.productinfo_founction', ' Product Founction', displayText(d.cpgnjytStr)),
+    row(t, 'productinfo.productinfo_keyword', ' Product Description Key Words', displayText(d.gjcStr)),
+    row(t, 'productinfo.productinfo_third', ' Third Party Certified（Eco Description）', displayText(d.dsfrzStr)),
   ];
 }
 
 /** Section 2: the rows of the content block only when the detail has one. */
 export function detailRows(d: ShownProductDetail, t: Lookup): InfoRow[] {
   const block = d.fProductContentDetailVo;
-  const own = (key: string, english: string, field: string) => row(t, key, english, shown(d[field]));
-  const fromBlock = (key: string, english: string, field: string) => (block ? [row(t, key, english, shown(block[field]))] : []);
+  const own = (key: string, english: string, field: string) => row(t, key, english, displayText(d[field]));
+  const fromBlock = (key: string, english: string, field: string) => (block ? [row(t, key, english, displayText(block[field]))] : []);
   return [
     own('productinfo.productinfo_description', ' Product Description', 'description'),
     ...fromBlock('productinfo.productinfo_feature', ' Feature&Benefits', 'benefits'),
@@ -143,7 +143,7 @@ export const ANCHORS = {
 } as const;
 
 /** A section counts as reached once its top is less than this far below the fixed header's bottom. */
-export const REACH_MARGIN = 25;
+const REACH_MARGIN = 25;
 const SECTION_OFFSET = 125;
 const TOP_OFFSET = 44;
 

@@ -17,7 +17,7 @@ const MATERIAL_ITEM_CLASS = '9';
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The values of every class with this id, each as its name directly followed by its English name. */
-export function classValuesText(classes: RowAttributeClass[], classId: string): string {
+function classValuesText(classes: RowAttributeClass[], classId: string): string {
   return classes
     .filter((cls) => text(cls.classId) === classId)
     .flatMap((cls) => (Array.isArray(cls.attributeList) ? cls.attributeList : []))
@@ -55,14 +55,14 @@ export function packSize(row: ProductRow): string {
   return `${text(row.length)}*${text(row.width)}${text(row.unit)}`;
 }
 
-/** A value as shown: texts and numbers as they are, anything else empty (never "undefined"). */
-export function shown(value: unknown): string {
+/** A value as it is displayed: texts and numbers as they are, anything else empty (never "undefined"). */
+export function displayText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 type Pack = { length?: unknown; width?: unknown; unit?: unknown };
 
-const pack = (p: Pack, times: string) => `${shown(p.length)}${times}${shown(p.width)}${shown(p.unit)}`;
+const pack = (p: Pack, times: string) => `${displayText(p.length)}${times}${displayText(p.width)}${displayText(p.unit)}`;
 
 /** The detail screen's pack size as in 4*5L; "*" alone while none of it is known. */
 export const detailPackSize = (d: Pack): string => pack(d, '*');

@@ -54,6 +54,21 @@ describe('SegmentedControl', () => {
     expect(control.emitted('clickItem')).toEqual([[2]]);
   });
 
+  it('is a row of tabs for the keyboard: each a tab stop, Enter or Space on another sends clickItem, the selection follows', async () => {
+    const control = mountControl({ current: 0 });
+    expect(control.find('.segmented').attributes('role')).toBe('tablist');
+    const items = () => control.findAll('.segmented__item');
+    expect(items().map((i) => [i.attributes('role'), i.attributes('tabindex'), i.attributes('aria-selected')])).toEqual([
+      ['tab', '0', 'true'],
+      ['tab', '0', 'false'],
+      ['tab', '0', 'false'],
+    ]);
+    await items()[2].trigger('keydown', { key: 'Enter' });
+    await items()[1].trigger('keydown', { key: ' ' });
+    expect(control.emitted('clickItem')).toEqual([[2], [1]]);
+    expect(items().map((i) => i.attributes('aria-selected'))).toEqual(['false', 'true', 'false']);
+  });
+
   it('follows a change of current without sending an event', async () => {
     const control = mountControl({ current: 0 });
     await control.setProps({ current: 2 });

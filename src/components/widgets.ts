@@ -15,20 +15,12 @@ export const navigationBarProps = {
   /** The image buttons' names for screen readers (texts of the message tables). */
   rightLabel0: { type: String, default: '' },
   rightLabel: { type: String, default: '' },
-  /** Accepted for the pages' sake; not drawn. */
-  leftText: { type: String, default: '' },
-  /** Accepted for the pages' sake; not drawn. */
-  leftColor: { type: String, default: '#FFFFFF' },
   /** True: a tappable left button area (with or without the arrow); false: a narrow empty spacer. */
   leftBtnShow: { type: Boolean, default: true },
   /** Image path of the first right button; drawn while non-empty (a blank path draws an empty button). */
   rightText0: { type: String, default: '' },
   /** Image path of the second right button; drawn while non-empty (a blank path draws an empty button). */
   rightText: { type: String, default: '' },
-  /** Accepted for the pages' sake; not drawn. */
-  rightIcon: { type: String, default: '' },
-  /** Accepted for the pages' sake; not drawn. */
-  rightColor: { type: String, default: '#FFFFFF' },
   /** While non-empty, a search input with this placeholder stands in the middle area. */
   placeholder: { type: String, default: '' },
   /** Pinned to the top above the page (z-index 998), with a placeholder of its height in the flow. */
@@ -43,6 +35,11 @@ export const navigationBarProps = {
   shadow: { type: Boolean, default: false },
   /** A hairline under the bar. */
   border: { type: Boolean, default: false },
+  // Named by the bar's definition; no page passes them and nothing draws them.
+  leftText: { type: String, default: '' },
+  leftColor: { type: String, default: '#FFFFFF' },
+  rightIcon: { type: String, default: '' },
+  rightColor: { type: String, default: '#FFFFFF' },
 } as const;
 
 export type NavigationBarProps = ExtractPublicPropTypes<typeof navigationBarProps>;

@@ -81,6 +81,8 @@ export interface WindowConfig {
 export interface ContainerTexts {
   /** The name of the title bar's back arrow. */
   back(): string;
+  /** The document viewer's close button. */
+  close(): string;
 }
 
 /** What the container is started with. */

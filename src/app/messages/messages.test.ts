@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { messageTables, type Locale } from './index';
 
@@ -5,6 +8,15 @@ function flatKeys(locale: Locale): string[] {
   return Object.entries(messageTables[locale]).flatMap(([group, texts]) =>
     Object.keys(texts).map((key) => `${group}.${key}`),
   );
+}
+
+/** The app's own source files under `dir`, tests left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
 }
 
 function text(locale: Locale, key: string): string | undefined {
@@ -18,18 +30,9 @@ const GROUPS = [
 ];
 
 describe('message tables', () => {
-  it('hold the same 15 groups in both locales', () => {
+  it('hold the same groups in both locales', () => {
     expect(Object.keys(messageTables['zh-CN'])).toEqual(GROUPS);
     expect(Object.keys(messageTables['zh-TW'])).toEqual(GROUPS);
-  });
-
-  // 184 and 188 keys, the app's own two names of controls drawn as icons alone and the help popup's name.
-  it('hold 187 keys in zh-CN and 191 in zh-TW, 186 of them in both', () => {
-    const cn = flatKeys('zh-CN');
-    const tw = flatKeys('zh-TW');
-    expect(cn).toHaveLength(187);
-    expect(tw).toHaveLength(191);
-    expect(cn.filter((k) => tw.includes(k))).toHaveLength(186);
   });
 
   it('keep the keys that stand in one locale only', () => {
@@ -43,6 +46,18 @@ describe('message tables', () => {
       'productinfo.productinfo_sku2',
     ]);
     expect([...cn].filter((k) => !tw.has(k))).toEqual(['calculator4.calculator4_suggest2']);
+  });
+
+  it('hold every key the code names, in both locales unless it stands in one only', () => {
+    const groups = Object.keys(messageTables['zh-CN']).join('|');
+    const named = new RegExp(`['"\`]((?:${groups})\\.\\w+)['"\`]`, 'g');
+    const used = new Set(sourceFiles(fileURLToPath(new URL('../..', import.meta.url))).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(named)].map((m) => m[1]),
+    ));
+    expect(used).toContain('popup.popup_downding');
+    const twOnly = new Set(flatKeys('zh-TW').filter((k) => text('zh-CN', k) === undefined));
+    expect([...used].filter((k) => text('zh-TW', k) === undefined)).toEqual([]);
+    expect([...used].filter((k) => text('zh-CN', k) === undefined && !twOnly.has(k))).toEqual([]);
   });
 
   it('name the irregular keys as they are spelled', () => {

@@ -3,7 +3,7 @@
  * by the product amount of one purchase (the pack in g or ml). The dose's unit is
  * not compared with the pack's: g against ml computes the same.
  */
-import { amountText, packAmount, packText, readLeading, round2, shown } from './numbers';
+import { amountText, figureOrDash, packAmount, packText, readLeading, round2 } from './numbers';
 
 export interface DoseFigures {
   name: string;
@@ -25,5 +25,5 @@ export interface DoseInputs {
 export function doseFigures(r: DoseInputs): { figures: DoseFigures; cost: string } {
   const cphl = packAmount(r.length, r.width, r.bzunit);
   const cost = round2((readLeading(r.tj) * readLeading(r.mj)) / (cphl ?? NaN));
-  return { figures: { name: r.name, bz: packText(r.length, r.width, r.bzunit), cphl: amountText(cphl), sycb: shown(cost) }, cost };
+  return { figures: { name: r.name, bz: packText(r.length, r.width, r.bzunit), cphl: amountText(cphl), sycb: figureOrDash(cost) }, cost };
 }

@@ -8,7 +8,6 @@
 import type { ApiClient } from '../../app/api';
 import { chosenProduct } from '../../app/guards';
 import type { Unit } from '../../app/shapes';
-import type { Utils } from '../../app/utils';
 import { pageUrl } from '../../platform/address';
 import { fieldText } from './numbers';
 
@@ -17,7 +16,8 @@ export interface CalculatorHost {
   $t(key: string): string;
   readonly locale: string;
   readonly api: ApiClient;
-  readonly utils: Utils;
+  /** A short text over the page. */
+  toast(title: string): void;
   readonly productSelectType: string;
   /** Waits for one answer on the event bus; the page ends the wait when it shows again without one. */
   awaitAnswer(eventName: string, handler: (payload: unknown) => void): void;
@@ -40,7 +40,7 @@ export interface BoxRect {
 export type FieldRecord = Record<string, string>;
 
 /** The product that the product selection page hands back; the fields the simple calculators read. */
-export interface ChosenProduct {
+export interface CalculatorProduct {
   nameCh?: unknown;
   skuNumber?: unknown;
   skuNumberAbroad?: unknown;
@@ -58,7 +58,7 @@ export function unitNames(units: readonly Unit[]): string[] {
 }
 
 /** The common fields a chosen product fills in, into the fields named with `prefix`. */
-export function fillProduct(record: FieldRecord, product: ChosenProduct, prefix = ''): void {
+export function fillProduct(record: FieldRecord, product: CalculatorProduct, prefix = ''): void {
   record[`${prefix}name`] = fieldText(product.nameCh);
   record[`${prefix}code`] = fieldText(product.skuNumber);
   record[`${prefix}code2`] = fieldText(product.skuNumberAbroad);
@@ -120,7 +120,7 @@ export type ProductSearchHost = Pick<CalculatorHost, 'productSelectType' | 'awai
  * Opens the product selection page with `query`; the product picked there goes to
  * `take`, once. A later search replaces a wait that got no answer.
  */
-export function searchProduct(host: ProductSearchHost, query: Record<string, string>, take: (product: ChosenProduct) => void): void {
+export function searchProduct(host: ProductSearchHost, query: Record<string, string>, take: (product: CalculatorProduct) => void): void {
   host.awaitAnswer(host.productSelectType, (payload) => {
     const product = chosenProduct(payload);
     if (product) take(product);
@@ -216,13 +216,13 @@ export abstract class CalculatorFrame extends BoxPopup {
   }
 
   /** Opens the product selection page with `key`; the product picked there goes to `fill`, once. */
-  protected searchProduct(key: string, fill: (product: ChosenProduct) => void): void {
+  protected searchProduct(key: string, fill: (product: CalculatorProduct) => void): void {
     searchProduct(this.host, { key }, fill);
   }
 
   /** Tells the user why the calculation stopped. */
   protected warn(key: string): void {
-    this.host.utils.showToast({ title: this.host.$t(key) });
+    this.host.toast(this.host.$t(key));
   }
 
   /** After a calculation the page scrolls to its end, where the results are. */
@@ -317,7 +317,7 @@ export interface DoseRecord extends ProductFieldRecord {
 }
 
 /** The product fields of a blank record of kinds 1, 3 and 4. */
-export function blankProductFields(host: CalculatorHost): ProductFieldRecord {
+function blankProductFields(host: CalculatorHost): ProductFieldRecord {
   return {
     key: '',
     code: '',

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { topPage } from '../../app/sessionTesting';
+import { topPage } from '../../../testing/session';
 import type { CalProductSelectPage } from '../../pages/box/calproductSelect';
 import type { CalculatorPage } from '../../pages/box/calculator';
 import type { CalcuCGJ } from './calcu-cgj/cgj';
 import type { CalcuXYF } from './calcu-xyf/xyf';
 import type { CalcuYH } from './calcu-yh/yh';
 import type { BoxRect } from './frame';
-import { calculatorApp } from './testing';
+import { calculatorApp } from '../../../testing/calculator';
 
 const BOX: BoxRect = { left: 40, top: 120, width: 70, height: 30 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONVERTIBLE_UNITS, amountText, isConvertibleUnit, packAmount, packText, readLeading, readWhole, round2, shown } from './numbers';
+import { CONVERTIBLE_UNITS, amountText, figureOrDash, isConvertibleUnit, packAmount, packText, readLeading, readWhole, round2 } from './numbers';
 
 describe('package conversion', () => {
   it.each([
@@ -112,10 +112,10 @@ describe('rounding and showing', () => {
   });
 
   it('shows what is not a number or infinite as "-"', () => {
-    expect(shown(round2(NaN))).toBe('-');
-    expect(shown(round2(Infinity))).toBe('-');
-    expect(shown(round2(-Infinity))).toBe('-');
-    expect(shown('0.00')).toBe('0.00');
+    expect(figureOrDash(round2(NaN))).toBe('-');
+    expect(figureOrDash(round2(Infinity))).toBe('-');
+    expect(figureOrDash(round2(-Infinity))).toBe('-');
+    expect(figureOrDash('0.00')).toBe('0.00');
   });
 
   it('writes the pack text without blanks', () => {

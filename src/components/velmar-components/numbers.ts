@@ -64,7 +64,7 @@ export function round2(figure: number): string {
 }
 
 /** How a figure text is shown: one that is not a number or infinite shows as "-". */
-export function shown(text: string): string {
+export function figureOrDash(text: string): string {
   return text === 'NaN' || text === 'Infinity' || text === '-Infinity' ? '-' : text;
 }
 
@@ -77,7 +77,7 @@ export function packAmount(length: unknown, width: unknown, unit: unknown): numb
 /** The converted amount as shown: unrounded, nothing when absent, "-" when not a number or infinite. */
 export function amountText(amount: number | undefined): string {
   if (amount === undefined) return '';
-  return shown(String(amount));
+  return figureOrDash(String(amount));
 }
 
 /** A result's pack text: length, "X", width and unit with no blanks (2X5L). */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../../../server/app';
-import { createInjectedHttp } from '../../../server/testing';
-import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { createInjectedHttp } from '../../../testing/standIn';
+import { calls, ok, refused, routes, tableServer, topPage } from '../../../testing/session';
+import { startOnStandIn, startTestApp } from '../../../testing/app';
 import type { LoginPage } from './login';
 
 const record = (language: unknown) => ({ token: 'session-1', userName: '张伟', language, defaultPlaceId: 1, deptCode: 'X9' });
@@ -32,16 +32,23 @@ afterEach(() => {
 
 describe('login page opened by the sign-on site', () => {
   it('signs in at once: token, user record, toast, and the home tab a second later', async () => {
-    const { platform, http } = openFromSignOn('site-abc', ok(record(0), '登录成功'));
-    await settle();
-
-    expect(http.requests.find((r) => r.url.endsWith('/common/users/login'))).toMatchObject({
-      method: 'POST',
-      data: { token: 'site-abc', type: 'app' },
+    vi.useRealTimers();
+    const app = await startOnStandIn({
+      signedIn: false,
+      startUrl: '/pages/Login/loginWeb?type=login',
+      beforeStart: () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }),
     });
-    expect(platform.storage.get('token')).toBe('session-1');
+    const { platform, quiet, standIn } = app;
+    const site = standIn.state.issueSiteToken(1);
+    platform.nav.openFromWebView(`/pages/Login/login?type=login&token=${encodeURIComponent(site)}`, platform.nav.pages()[0].page);
+    await quiet();
+
+    expect(app.sent().map((e) => [e.method, e.path, e.body])).toEqual([['POST', '/sales_support/common/users/login', { token: site, type: 'app' }]]);
+    const session = platform.storage.get('token');
+    expect(session).toEqual(expect.any(String));
     expect(platform.storage.get('TOV_UserModel')).toEqual({
-      ...record(0),
+      ...standIn.state.fixtures.users[0],
+      token: session,
       cPlaceVoList: [
         { placeId: 1, placeName: '大陆市场', language: 0 },
         { placeId: 2, placeName: '港澳市場', language: 1 },
@@ -72,16 +79,16 @@ describe('login page opened by the sign-on site', () => {
     ['zh-TW', 'zh-CN', 'zh-CN', 'zh-CN'],
   ])('language %j: locale %s, stored %s (starting from %s)', async (language, locale, stored, start) => {
     // The starting locale differs from the fallback a wrong branch would take, so each row can fail.
-    const { platform, messages } = openFromSignOn('t', ok(record(language)), { language: start });
-    await settle();
+    const { platform, messages, quiet } = openFromSignOn('t', ok(record(language)), { language: start });
+    await quiet();
     expect(messages.locale()).toBe(locale);
     expect(platform.storage.get('language')).toBe(stored);
     expect((topPage<LoginPage>(platform) as unknown as { ZH_CN: string }).ZH_CN).toBe(locale);
   });
 
   it('names the all-departments entry in the locale of before the switch', async () => {
-    const { platform, messages } = openFromSignOn('t', ok(record(0)), { language: 'zh-TW' });
-    await settle();
+    const { platform, messages, quiet } = openFromSignOn('t', ok(record(0)), { language: 'zh-TW' });
+    await quiet();
     expect(messages.locale()).toBe('zh-CN');
     expect(platform.storage.get<{ defaultDepart: unknown }>('TOV_UserModel')?.defaultDepart).toEqual({
       id: -1,
@@ -91,8 +98,8 @@ describe('login page opened by the sign-on site', () => {
   });
 
   it('a refused token stores nothing and stays; the button then opens the bare sign-on address', async () => {
-    const { platform } = openFromSignOn('used', refused('令牌无效'));
-    await settle();
+    const { platform, quiet } = openFromSignOn('used', refused('令牌无效'));
+    await quiet();
     vi.advanceTimersByTime(5000);
     expect(platform.toasts).toEqual(['令牌无效']);
     expect([...platform.storedTexts.keys()]).toEqual(['language']);
@@ -108,8 +115,8 @@ describe('login page opened by the sign-on site', () => {
     ['no record', null],
     ['a record without a token', { userName: '张伟', language: 1 }],
   ])('a success with %s is no sign-in: the fixed toast, nothing stored, the page stays', async (_name, data) => {
-    const { platform, messages } = openFromSignOn('site-abc', ok(data, '登录成功'), { language: 'zh-CN' });
-    await settle();
+    const { platform, messages, quiet } = openFromSignOn('site-abc', ok(data, '登录成功'), { language: 'zh-CN' });
+    await quiet();
     vi.advanceTimersByTime(5000);
     expect(platform.toasts).toEqual(['网络连接失败，请稍后重试']);
     expect([...platform.storedTexts.keys()]).toEqual(['language']);
@@ -121,8 +128,8 @@ describe('login page opened by the sign-on site', () => {
     ['loginIn', {}],
     ['loginout', { type: 'loginout' }],
   ])('opened with type %s it sends nothing and its button opens the sign-on page with %j', async (type, query) => {
-    const { platform, http } = openLogin(`/pages/Login/login?type=${type}`, ok(record(0)));
-    await settle();
+    const { platform, http, quiet } = openLogin(`/pages/Login/login?type=${type}`, ok(record(0)));
+    await quiet();
     expect(calls(http.requests)).toEqual([]);
     topPage<LoginPage>(platform).aadAction();
     expect(platform.nav.pages().map((p) => [p.route, p.query])).toEqual([['pages/Login/loginWeb', query]]);
@@ -142,8 +149,8 @@ describe('a token that does not come from the sign-on site', () => {
       },
     ],
   ])('from %s is taken out of the address and never exchanged', async (_name, reach) => {
-    const { platform, http } = reach(openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0), '登录成功')));
-    await settle();
+    const { platform, http, quiet } = reach(openLogin('/pages/Login/login?type=login&token=site-abc', ok(record(0), '登录成功')));
+    await quiet();
     vi.advanceTimersByTime(5000);
     expect(calls(http.requests).filter((c) => c.endsWith('/login'))).toEqual([]);
     expect(platform.storage.get('token')).toBeUndefined();

@@ -4,7 +4,7 @@ import { settings } from '../../app/settings';
 import type { Query } from '../../platform/types';
 
 /** What the sign-on site is told after a lost session, when no type was passed on. */
-export const LOST_SESSION_DATA = 'loginIn';
+const LOST_SESSION_DATA = 'loginIn';
 
 const NAV_BAR_PX = 44;
 const PLACE_WEBVIEW_MS = 1000;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routes, topPage } from '../../app/sessionTesting';
-import { startTestApp } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { startTestApp } from '../../../testing/app';
 import { webAddress, type CalWebPage } from './cal_web';
 
 afterEach(() => vi.useRealTimers());

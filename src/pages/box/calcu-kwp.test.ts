@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { signedInStandIn } from '../../../server/testing';
-import { settle, startTestApp } from '../../app/testing';
+import { signedInStandIn } from '../../../testing/standIn';
+import { startTestApp } from '../../../testing/app';
 import type { Http } from '../../platform/types';
 import { DOWNLOAD_FAILED, SAVED, TITLE, type CalcuKwpPage } from './calcu-kwp';
 import { freshRow } from './kwp/model';
@@ -362,7 +362,7 @@ describe('the export', () => {
     const first = app.page.exportExcel();
     const second = app.page.exportExcel();
     await Promise.all([first, second]);
-    await settle();
+    await app.quiet();
     expect(app.platform.documentsOpened).toHaveLength(1);
     await app.page.exportExcel();
     expect(app.platform.documentsOpened).toHaveLength(2);

@@ -3,7 +3,8 @@ import { SEARCH_BASES } from './kwp/cells';
 import { BasePage } from '../../app/BasePage';
 import { fetchDocument } from '../../app/documents';
 import { BoxPopup, searchProduct, type BoxRect } from '../../components/velmar-components/frame';
-import { firstIncompleteRow, MISSING_PRODUCTS, myxdksResult, recommendMachine, resultCalcu, resultWidths, type CalcType } from './kwp/compute';
+import { firstIncompleteRow, MISSING_PRODUCTS, myxdksResult, recommendMachine, resultWidths, type CalcType } from './kwp/compute';
+import { recompute } from './kwp/patch';
 import {
   addRow,
   BRANDS,
@@ -22,7 +23,7 @@ import {
   takeProduct,
   YES,
   type CustomerInfo,
-  type ProductRow,
+  type DishwashRow,
   type Section,
   type Value,
 } from './kwp/model';
@@ -69,7 +70,7 @@ const ROW_INPUTS = {
   other_fxl: '',
   other_rgjs: '',
   other_fwcl: null,
-} as const satisfies Partial<Record<keyof ProductRow, CalcType | null>>;
+} as const satisfies Partial<Record<keyof DishwashRow, CalcType | null>>;
 export type RowInput = keyof typeof ROW_INPUTS;
 
 export interface PickerEntry {
@@ -86,9 +87,9 @@ export type PageBox = BoxRect;
 
 export class CalcuKwpPage extends BasePage {
   customer_info: CustomerInfo = defaultCustomer();
-  product_info!: ProductRow;
-  productList: ProductRow[] = [];
-  resultList: ProductRow[] = [];
+  product_info!: DishwashRow;
+  productList: DishwashRow[] = [];
+  resultList: DishwashRow[] = [];
   result_info = defaultResultInfo();
   menu_info = defaultMenuInfo();
   yk_fxl: Value = 5;
@@ -99,10 +100,6 @@ export class CalcuKwpPage extends BasePage {
 
   sx_customer = true;
   pickerValueArray: PickerEntry[] = [];
-  themeColor = '#009FFB';
-  mode = '';
-  deepLength = 1;
-  pickerValueDefault = [0];
 
   items = ['填写产品信息', '填写其他信息'];
   /** The brand popup: the simple calculators' list under a box, with the four brands. */
@@ -110,6 +107,14 @@ export class CalcuKwpPage extends BasePage {
 
   /** An export is under way; a second tap waits for it. */
   exporting = false;
+
+  // Named by the screen's definition; nothing reads them yet.
+  themeColor = '#009FFB';
+  mode = '';
+  deepLength = 1;
+  pickerValueDefault = [0];
+
+  onCancel(): void {}
 
   override onLoad(): void {
     this.setTitle(TITLE);
@@ -122,7 +127,7 @@ export class CalcuKwpPage extends BasePage {
     return this.$t('common.com_unit');
   }
 
-  private row(index: number): ProductRow | undefined {
+  private row(index: number): DishwashRow | undefined {
     return Number.isInteger(index) ? this.productList[index] : undefined;
   }
 
@@ -144,7 +149,7 @@ export class CalcuKwpPage extends BasePage {
     if (effect === 'racks') this.myxdks_result();
     if (effect === 'machine') {
       this.customer_info.tjyb = recommendMachine(text);
-      this.productList.forEach((_, i) => this.result_calcu(i, ''));
+      this.recomputeAll();
     }
   }
 
@@ -205,8 +210,6 @@ export class CalcuKwpPage extends BasePage {
     if (row && ROW_CHOICES.includes(field)) row[field as 'other_xzcf' | 'other_sfdb'] = entry.label;
   }
 
-  onCancel(): void {}
-
   // Rows
 
   addProductAction(): void {
@@ -250,7 +253,13 @@ export class CalcuKwpPage extends BasePage {
 
   result_calcu(index: number, type: CalcType): void {
     const row = this.row(index);
-    if (row) resultCalcu(row, this.customer_info, this.yk_fxl, type);
+    if (row) recompute(row, this.customer_info, this.yk_fxl, type);
+  }
+
+  /** Every row in full, first to last, against one reading of the customer record. */
+  private recomputeAll(): void {
+    const customer = this.customer_info;
+    for (const row of this.productList) recompute(row, customer, this.yk_fxl, '');
   }
 
   basis_searchProductInput(id: number, text: string): void {
@@ -356,10 +365,10 @@ export class CalcuKwpPage extends BasePage {
   resultDataAction(): void {
     const incomplete = firstIncompleteRow(this.productList);
     if (incomplete >= 0) {
-      this.utils.showToast({ title: MISSING_PRODUCTS });
+      this.toast(MISSING_PRODUCTS);
       return;
     }
-    this.productList.forEach((_, i) => this.result_calcu(i, ''));
+    this.recomputeAll();
     this.resultList = this.productList;
     const { itemWidth, width } = resultWidths(this.productList.length, this.platform.device.windowWidth());
     this.result_item_w = itemWidth;
@@ -392,7 +401,7 @@ export class CalcuKwpPage extends BasePage {
       if (name === '') return;
       const ios = this.platform.device.platform() === 'ios';
       const saved = await fetchDocument(this, {
-        url: fileAddress(this.baseURL + this.baseImageURL, name),
+        url: fileAddress(this.fileBase, name),
         busy: this.$t('popup.popup_downding'),
         failed: DOWNLOAD_FAILED,
         openPath: (path) => (ios ? encodeURI(path) : path),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routes, topPage } from '../../app/sessionTesting';
-import { calculatorApp } from '../../components/velmar-components/testing';
+import { routes, topPage } from '../../../testing/session';
+import { calculatorApp } from '../../../testing/calculator';
 import type { BoxRect } from '../../components/velmar-components/frame';
 import type { CalProductSelectPage } from './calproductSelect';
 import type { CalculatorPage } from './calculator';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { routes, topPage } from '../../app/sessionTesting';
-import { scriptedHttp, settle, startTestApp } from '../../app/testing';
-import { calculatorApp } from '../../components/velmar-components/testing';
+import { routes, topPage } from '../../../testing/session';
+import { scriptedHttp, startTestApp } from '../../../testing/app';
+import { calculatorApp } from '../../../testing/calculator';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest } from '../../platform/types';
 import { ALL_LOADED, packLine, productTypeIdOf, type CalProductSelectPage } from './calproductSelect';
@@ -161,8 +161,8 @@ describe('paging with a server that misbehaves', () => {
   }
 
   it('skips rows that are not records, keeps one request in flight and asks a page that failed again', async () => {
-    const { page, http, failOnce, holdReplies } = flaky();
-    await settle();
+    const { page, http, failOnce, holdReplies, quiet } = flaky();
+    await quiet();
     expect(page.productList.map((p) => p.skuNumber)).toEqual(['A', 'B']);
 
     const release = holdReplies();
@@ -170,27 +170,27 @@ describe('paging with a server that misbehaves', () => {
     page.onReachBottom();
     page.onReachBottom();
     release();
-    await settle();
+    await quiet();
     expect(http.requests.map((r) => (r.data as { page: number }).page)).toEqual([1, 2]);
 
     failOnce();
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(page.productList.map((p) => p.skuNumber)).toEqual(['A', 'B', 'P2']);
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(http.requests.map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 3, 3]);
     expect(page.productList.map((p) => p.skuNumber)).toEqual(['A', 'B', 'P2', 'P3']);
   });
 
   it('a page that arrives after the page has left changes nothing', async () => {
-    const { page, platform, holdReplies } = flaky();
-    await settle();
+    const { page, platform, holdReplies, quiet } = flaky();
+    await quiet();
     const release = holdReplies();
     page.onReachBottom();
     platform.nav.back();
     release();
-    await settle();
+    await quiet();
     expect(page.alive).toBe(false);
     expect(page.productList.map((p) => p.skuNumber)).toEqual(['A', 'B']);
     expect(routes(platform)).toEqual(['pages/box/calcu_list']);

@@ -1,7 +1,7 @@
 import { BasePage } from '../../app/BasePage';
 import { PagedList } from '../../app/pagedList';
-import type { ChosenProduct as ChosenProductShape, PageData } from '../../app/shapes';
-import type { ChosenProduct } from '../../components/velmar-components/frame';
+import type { ChosenProduct, PageData } from '../../app/shapes';
+import type { CalculatorProduct } from '../../components/velmar-components/frame';
 import { fieldText, isConvertibleUnit } from '../../components/velmar-components/numbers';
 import type { Query } from '../../platform/types';
 
@@ -9,7 +9,7 @@ const PAGE_SIZE = 10;
 export const ALL_LOADED = '已加载所有数据';
 
 /** A product as the list shows it: the server's record as sent, with whether it can be chosen. */
-export interface ChosenProductRow extends ChosenProduct {
+export interface ChosenProductRow extends CalculatorProduct {
   /** "1" the row can be chosen, "0" it cannot. */
   isSelect: '0' | '1';
 }
@@ -22,7 +22,7 @@ export function productTypeIdOf(brand: string): number {
 }
 
 /** The pack line: length, "x", width, an en space and the unit (4x5 L). */
-export function packLine(row: ChosenProduct): string {
+export function packLine(row: CalculatorProduct): string {
   return `${fieldText(row.length)}x${fieldText(row.width)}\u2002${fieldText(row.unit)}`;
 }
 
@@ -70,7 +70,7 @@ export class CalProductSelectPage extends BasePage {
 
   onReachBottom(): void {
     if (this.list.loading) return;
-    if (this.list.ended) this.utils.showToast({ title: ALL_LOADED });
+    if (this.list.ended) this.toast(ALL_LOADED);
     else void this.list.next();
   }
 
@@ -89,15 +89,15 @@ export class CalProductSelectPage extends BasePage {
     this.navigateBack();
   }
 
-  private canChoose(row: ChosenProduct): boolean {
+  private canChoose(row: CalculatorProduct): boolean {
     return this.brandMode || isConvertibleUnit(row.unit);
   }
 
   /** One page of the list of this page's mode; a page past the end says so. */
-  private async pageRequest(page: number, size: number): Promise<PageData<ChosenProductShape> | undefined> {
+  private async pageRequest(page: number, size: number): Promise<PageData<ChosenProduct> | undefined> {
     const reply = await (this.brandMode ? this.pulldownbrandProductListRequest(page, size) : this.productlistRequest(page, size));
     if (!reply) return undefined;
-    if (reply.data.totalPage < page) this.utils.showToast({ title: ALL_LOADED });
+    if (reply.data.totalPage < page) this.toast(ALL_LOADED);
     return reply.data;
   }
 }

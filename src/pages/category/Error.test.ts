@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn } from '../../../server/testing';
-import { ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import type { FaultInput } from '../../../server/control';
+import { ok, refused, routes, tableServer, topPage } from '../../../testing/session';
+import { startOnStandIn, startTestApp, type TestApp } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { Http, HttpRequest } from '../../platform/types';
 import type { ErrorPage } from './Error';
@@ -11,39 +10,40 @@ import type { ErrorPage } from './Error';
 const BELOW = '/pages/category/categoryList?current=';
 const below = 'pages/category/categoryList';
 
-let close: (() => Promise<unknown>) | undefined;
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await close?.();
-  close = undefined;
 });
 
-function openError(http: Http, query: { Id: string; type: string }, stored: Record<string, unknown> = {}) {
-  const app = startTestApp({ http, stored, startUrl: BELOW });
-  app.platform.nav.open(pageUrl('/pages/category/Error', query));
+const errorUrl = (query: { Id: string; type: string }) => pageUrl('/pages/category/Error', query);
+
+/** The report page over the stand-in. */
+async function openError(query: { Id: string; type: string }, options: { stored?: Record<string, unknown>; faults?: FaultInput[] } = {}) {
+  const app = await startOnStandIn({ ...options, startUrl: BELOW });
+  app.platform.nav.open(errorUrl(query));
   return { ...app, page: topPage<ErrorPage>(app.platform) };
 }
 
-async function onStandIn() {
-  const standIn = await createServer({ testControl: true });
-  close = () => standIn.app.close();
-  const token = await signIn(standIn.app, standIn.state, 1);
-  return { http: createInjectedHttp(standIn.app), state: standIn.state, token };
+/** The report page over a server that holds its replies. */
+function openErrorOver(http: Http, query: { Id: string; type: string }) {
+  const app = startTestApp({ http, startUrl: BELOW });
+  app.platform.nav.open(errorUrl(query));
+  return { ...app, page: topPage<ErrorPage>(app.platform) };
 }
+
+/** Only the page's timers: the stand-in's own work runs on as it would. */
+const fakePageTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
 describe('the report', () => {
   it.each([
     ['a product', '0', '1'],
     ['a material', '1', '2'],
   ])('for %s goes to the one address with its type and id, shows the message and steps back a second later', async (_kind, type, Id) => {
-    const { http, state, token } = await onStandIn();
-    const { page, platform } = openError(http, { Id, type }, { token });
+    const { page, platform, standIn } = await openError({ Id, type });
     expect(platform.nav.pages().at(-1)!.title).toBe('纠错');
     page.errorTextInput(' 包装规格应为 4*5L ');
-    // Only the page's timer: the stand-in's own work runs on as it would.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakePageTimers();
     await page.sendAction();
-    expect(state.records.corrections).toMatchObject([{ userId: 1, informationType: type, problem: ' 包装规格应为 4*5L ', typeId: Id }]);
+    expect(standIn.state.records.corrections).toMatchObject([{ userId: 1, informationType: type, problem: ' 包装规格应为 4*5L ', typeId: Id }]);
     expect(platform.toasts).toEqual(['提交成功，感谢您的反馈']);
     vi.advanceTimersByTime(999);
     expect(routes(platform)).toEqual([below, 'pages/category/Error']);
@@ -55,18 +55,20 @@ describe('the report', () => {
     ['zh-CN', '请键入您的更正建议', '纠错'],
     ['zh-TW', '請鍵入您的更正建議', '糾錯'],
   ])('an empty text in %s shows the prompt as a toast and sends nothing', async (language, tip, title) => {
-    const http = tableServer({});
-    const { page, platform } = openError(http, { Id: '1', type: '0' }, { language });
+    const app = await openError({ Id: '1', type: '0' }, { stored: { language } });
+    const { page, platform } = app;
     expect(platform.nav.pages().at(-1)!.title).toBe(title);
     await page.sendAction();
+    await app.quiet();
     expect(platform.toasts).toEqual([tip]);
-    expect(http.requests).toEqual([]);
+    expect(app.sent()).toEqual([]);
   });
 
   it('a refused report keeps the page and the text, and can be sent again', async () => {
     let answer: unknown = refused('服务繁忙');
     const http = tableServer({ 'POST /app/products/addCorrection': () => answer });
-    const { page, platform } = openError(http, { Id: '1', type: '0' });
+    const { page, platform } = openErrorOver(http, { Id: '1', type: '0' });
+    // Spaces go as typed (the stand-in itself would refuse them).
     page.errorTextInput('   ');
     vi.useFakeTimers();
     await page.sendAction();
@@ -86,23 +88,23 @@ describe('taps and the step back', () => {
   it('taps while the report is on its way, and after it was taken, send nothing', async () => {
     const held: (() => void)[] = [];
     const http = tableServer({ 'POST /app/products/addCorrection': () => new Promise((resolve) => held.push(() => resolve(ok(null, '已收到')))) });
-    const { page } = openError(http, { Id: '3', type: '1' });
+    const { page, quiet } = openErrorOver(http, { Id: '3', type: '1' });
     page.errorTextInput('过期');
     void page.sendAction();
     void page.sendAction();
     held.splice(0).forEach((go) => go());
-    await settle();
+    await quiet();
     void page.sendAction();
-    await settle();
+    await quiet();
     expect(http.requests).toHaveLength(1);
   });
 
   it.each([
-    ['another page was opened over it', (app: ReturnType<typeof openError>) => app.platform.nav.open(BELOW), [below, 'pages/category/Error', below]],
-    ['the user went back first', (app: ReturnType<typeof openError>) => app.platform.nav.back(), [below]],
+    ['another page was opened over it', (app: TestApp) => app.platform.nav.open(BELOW), [below, 'pages/category/Error', below]],
+    ['the user went back first', (app: TestApp) => app.platform.nav.back(), [below]],
   ])('closes no other page when %s', async (_case, meanwhile, stack) => {
-    vi.useFakeTimers();
-    const app = openError(tableServer({ 'POST /app/products/addCorrection': ok(null, '已收到') }), { Id: '1', type: '0' });
+    const app = await openError({ Id: '1', type: '0' });
+    fakePageTimers();
     app.page.errorTextInput('x');
     await app.page.sendAction();
     meanwhile(app);
@@ -113,7 +115,7 @@ describe('taps and the step back', () => {
   it('a reply that arrives after the user went back shows nothing', async () => {
     const held: ((value: unknown) => void)[] = [];
     const http = tableServer({ 'POST /app/products/addCorrection': (_req: HttpRequest) => new Promise((resolve) => held.push(resolve)) });
-    const { page, platform } = openError(http, { Id: '1', type: '0' });
+    const { page, platform } = openErrorOver(http, { Id: '1', type: '0' });
     page.errorTextInput('x');
     const sent = page.sendAction();
     platform.nav.back();

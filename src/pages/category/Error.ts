@@ -31,7 +31,7 @@ export class ErrorPage extends BasePage {
   async sendAction(): Promise<void> {
     if (this.sending || this.sent) return;
     if (this.errorStr.length === 0) {
-      this.utils.showToast({ title: this.$t('common.com_errorcorrectiontip') });
+      this.toast(this.$t('common.com_errorcorrectiontip'));
       return;
     }
     this.sending = true;
@@ -39,7 +39,7 @@ export class ErrorPage extends BasePage {
     this.sending = false;
     if (!reply) return;
     this.sent = true;
-    this.utils.showToast({ title: reply.message });
+    this.toast(reply.message);
     // Only this page steps back: never one that the user has opened over it meanwhile.
     this.later(() => {
       if (this.platform.nav.isTop(this)) this.navigateBack();

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { detailApp, queriesTo, top } from '../../catalog/detailTesting';
+import { detailApp, queriesTo, top } from '../../../testing/detail';
 import type { Http } from '../../platform/types';
-import { DOWNLOAD_FAILED, type MaterialDetailPage } from './Material';
+import type { MaterialDetailPage } from './Material';
+
+const DOWNLOAD_FAILED = '下载失败';
 
 const MATERIAL = (itemId: number | string) => `/pages/category/Material?itemId=${itemId}`;
 
@@ -165,5 +167,19 @@ describe('the screen', () => {
     page.productsDataClick(row);
     expect(platform.nav.pages().at(-1)).toMatchObject({ route: 'pages/category/PIM', query: { itemId: String(row.id) } });
     expect(platform.storage.get('PIMModel')).toEqual(row);
+  });
+});
+
+describe("the app's own failure texts follow the user's locale", () => {
+  it.each([
+    [1, '下载失败', '网络连接失败，请稍后重试'],
+    [2, '下載失敗', '網絡連接失敗，請稍後重試'],
+  ])('user %i: a file that is gone, then a request that brings no reply', async (userId, download, network) => {
+    const { page, platform } = await openMaterial(22, { userId });
+    await page.downloadAction();
+    expect(platform.toasts.at(-1)).toBe(download);
+    platform.http = { ...platform.http, request: () => Promise.reject(new TypeError('Failed to fetch')) };
+    expect(await page.api.materialsDownload(22)).toBeUndefined();
+    expect(platform.toasts.at(-1)).toBe(network);
   });
 });

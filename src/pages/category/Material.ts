@@ -5,13 +5,12 @@ import { isRecord } from '../../app/guards';
 import { PagedList } from '../../app/pagedList';
 import { StorageKeys } from '../../app/storageKeys';
 import { documentAddress, isConfidential, materialRows, withMaterialDetailTexts, type ShownMaterialDetail } from '../../catalog/materialDetail';
-import { packSize, productName, shown, withProductTexts, type ProductRow } from '../../catalog/rows';
+import { displayText, packSize, productName, withProductTexts, type ProductRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 
 const PAGE_SIZE = 10;
 /** Shown when the document could not be fetched or opened. */
-export const DOWNLOAD_FAILED = '下载失败';
 
 const ROOT = '.Material-detail';
 const TOP = '.top-space';
@@ -58,11 +57,6 @@ export class MaterialDetailPage extends BasePage {
     return this.products.rows;
   }
 
-  /** The page of related products asked for last. */
-  get pageIndex(): number {
-    return this.products.pageIndex;
-  }
-
   get rows() {
     return materialRows(this.detailData, this.itemData, (key) => this.$t(key));
   }
@@ -72,11 +66,11 @@ export class MaterialDetailPage extends BasePage {
   }
 
   get title(): string {
-    return shown(this.detailData.name);
+    return displayText(this.detailData.name);
   }
 
   get downloadText(): string {
-    return `${this.$t('materialinfo.materialinfo_download')}(${shown(this.detailData.fileSizeName)})`;
+    return `${this.$t('materialinfo.materialinfo_download')}(${displayText(this.detailData.fileSizeName)})`;
   }
 
   /** The texts of one related product row. */
@@ -85,13 +79,13 @@ export class MaterialDetailPage extends BasePage {
       image: fileAddress(this.imagefile, row.imgUrlNew, { orEmpty: true }),
       name: productName(row),
       pack: packSize(row),
-      line: shown(row.cpxStr),
-      keywords: shown(row.gjcStr),
+      line: displayText(row.cpxStr),
+      keywords: displayText(row.gjcStr),
     };
   }
 
   override onLoad(query: Query): void {
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.phoneHeight = this.platform.device.windowHeight();
     this.itemId = query.itemId ?? '';
     const stored = this.storage.get(StorageKeys.materialModel);
@@ -150,7 +144,7 @@ export class MaterialDetailPage extends BasePage {
   fxAction(): void {
     if (!this.detailArrived) return;
     if (this.isJM) {
-      this.utils.showToast({ title: this.$t('popup.popup_forward') });
+      this.toast(this.$t('popup.popup_forward'));
       return;
     }
     this.navigateTo(pageUrl('sendEmail', { Id: this.itemId }));
@@ -166,11 +160,11 @@ export class MaterialDetailPage extends BasePage {
    * the download. A file that failed on the way records nothing.
    */
   async downloadAction(): Promise<void> {
-    const url = documentAddress(this.baseURL + this.baseImageURL, this.detailData.fileUrlNew);
+    const url = documentAddress(this.fileBase, this.detailData.fileUrlNew);
     if (!url || this.downloading) return;
     this.downloading = true;
     try {
-      const saved = await fetchDocument(this, { url, busy: this.$t('popup.popup_downding'), failed: DOWNLOAD_FAILED });
+      const saved = await fetchDocument(this, { url, busy: this.$t('popup.popup_downding'), failed: this.$t('popup.popup_downloadfail') });
       if (saved) await this.materialsDownloadRequest(saved.where);
     } finally {
       this.downloading = false;

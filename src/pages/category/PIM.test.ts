@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { detailApp, queriesTo, stackNames, top } from '../../catalog/detailTesting';
+import { detailApp, queriesTo, stackNames, top } from '../../../testing/detail';
 import type { CategoryListPage } from './categoryList';
 import type { MaterialDetailPage } from './Material';
 import type { ProductDetailPage } from './PIM';

@@ -19,7 +19,7 @@ import {
   type ShownProductDetail,
   type TabJump,
 } from '../../catalog/productDetail';
-import { recommendedPack, shown, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
+import { displayText, recommendedPack, withMaterialTexts, type MaterialRow } from '../../catalog/rows';
 import { pageUrl } from '../../platform/address';
 import type { Query } from '../../platform/types';
 
@@ -29,7 +29,7 @@ const RECOMMENDED_SIZE = 9999;
 const NAV_BAR = 44;
 const TAB_ROW = 38;
 /** Design units of the carousel's page indicator track. */
-export const INDICATOR_TRACK = 200;
+const INDICATOR_TRACK = 200;
 
 /**
  * One product: its basic and detailed data, the products recommended with it
@@ -76,7 +76,7 @@ export class ProductDetailPage extends BasePage {
     return this.materials.rows;
   }
 
-  /** The page of related materials asked for last. */
+  // Named by the screen's definition; nothing reads it yet: the page of related materials asked for last.
   get materialsPage(): number {
     return this.materials.pageIndex;
   }
@@ -98,7 +98,7 @@ export class ProductDetailPage extends BasePage {
   }
 
   get title(): string {
-    return shown(this.detailData.nameCh);
+    return displayText(this.detailData.nameCh);
   }
 
   /** The blue bar over the indicator track, in design units. */
@@ -109,7 +109,7 @@ export class ProductDetailPage extends BasePage {
   }
 
   recommendedLines(product: RecommendedProduct): { image: string; name: string; pack: string } {
-    return { image: this.image(product.imgUrl), name: shown(product.name), pack: recommendedPack(product) };
+    return { image: this.image(product.imgUrl), name: displayText(product.name), pack: recommendedPack(product) };
   }
 
   materialImage(row: MaterialRow): string {
@@ -123,7 +123,7 @@ export class ProductDetailPage extends BasePage {
 
   override onLoad(query: Query): void {
     this.storage.set(StorageKeys.pageNumber, this.platform.nav.pages().length);
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.phoneHeight = this.platform.device.statusBarHeight() + NAV_BAR + TAB_ROW;
     this.itemId = query.itemId ?? '';
     const stored = this.storage.get(StorageKeys.pimModel);
@@ -219,7 +219,7 @@ export class ProductDetailPage extends BasePage {
   /** A recommended product opens the next detail route, always as a new screen on top. */
   recommendedAction(product: RecommendedProduct): void {
     this.storage.set(StorageKeys.pimModel, product);
-    this.navigateTo(pageUrl(nextDetailRoute(this.route), { itemId: shown(product.id) }));
+    this.navigateTo(pageUrl(nextDetailRoute(this.route), { itemId: displayText(product.id) }));
   }
 }
 

@@ -62,7 +62,7 @@ export class CategoryListPage extends BasePage implements FilterHost {
   }
 
   override onLoad(query: Query): void {
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.navH = HEADER_HEIGHT;
     const source = filterSource(query);
     this.keyword = source.keyword;

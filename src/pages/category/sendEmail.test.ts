@@ -1,31 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn } from '../../../server/testing';
-import { ok, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { ok, tableServer, topPage } from '../../../testing/session';
+import { startOnStandIn, startTestApp } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { HttpRequest } from '../../platform/types';
 import type { SendEmailPage } from './sendEmail';
 
-let close: (() => Promise<unknown>) | undefined;
-afterEach(async () => {
-  await close?.();
-  close = undefined;
-});
-
 /** The e-mail page for material `materialId`, against the stand-in, signed in as user 1. */
 async function openOnStandIn(materialId = '1') {
-  const standIn = await createServer({ testControl: true });
-  close = () => standIn.app.close();
-  const token = await signIn(standIn.app, standIn.state, 1);
-  const requests: HttpRequest[] = [];
-  const inner = createInjectedHttp(standIn.app);
-  const http = { ...inner, request: (req: HttpRequest) => (requests.push(req), inner.request(req)) };
-  const app = startTestApp({ http, stored: { token }, startUrl: pageUrl('/pages/category/sendEmail', { Id: materialId }) });
+  const app = await startOnStandIn({ startUrl: pageUrl('/pages/category/sendEmail', { Id: materialId }) });
   const page = topPage<SendEmailPage>(app.platform);
   await vi.waitFor(() => expect(page.userList).toHaveLength(20));
-  const userLists = () => requests.filter((r) => r.url.endsWith('/app/users/list')).map((r) => r.data);
-  return { ...app, page, state: standIn.state, userLists };
+  const userLists = () =>
+    app.sent()
+      .filter((e) => e.path.endsWith('/app/users/list'))
+      .map(({ query }) => ({ userName: query.userName, page: Number(query.page), size: Number(query.size) }));
+  return { ...app, page, state: app.standIn.state, userLists };
 }
 
 const names = (page: SendEmailPage) => page.userList.map((row) => row.userName);
@@ -34,7 +23,7 @@ const row = (page: SendEmailPage, userName: string) => page.userList.find((r) =>
 
 describe('the user list', () => {
   it('twenty a page until the last, with the title, and nothing asked past the end', async () => {
-    const { page, platform, userLists } = await openOnStandIn();
+    const { page, platform, userLists, quiet } = await openOnStandIn();
     expect(platform.nav.pages().at(-1)!.title).toBe('选择发送用户');
     expect(page.userList.every((r) => r.select === '0')).toBe(true);
     page.onReachBottom();
@@ -42,12 +31,12 @@ describe('the user list', () => {
     page.onReachBottom();
     await vi.waitFor(() => expect(page.userList).toHaveLength(46));
     page.onReachBottom();
-    await settle();
+    await quiet();
     expect(userLists()).toEqual([1, 2, 3].map((n) => ({ userName: '', page: n, size: 20 })));
   });
 
   it('reaching the bottom pages the list last searched, not the text typed since', async () => {
-    const { page, userLists } = await openOnStandIn();
+    const { page, userLists, quiet } = await openOnStandIn();
     page.keywordInput('李');
     page.onReachBottom();
     await vi.waitFor(() => expect(page.userList).toHaveLength(40));
@@ -56,7 +45,7 @@ describe('the user list', () => {
     await vi.waitFor(() => expect(names(page)).toEqual(['李娜', '李强', '李晓红']));
     page.keywordInput('王');
     page.onReachBottom();
-    await settle();
+    await quiet();
     // The search for 李 fits one page: nothing more is asked.
     expect(userLists().at(-1)).toEqual({ userName: '李', page: 1, size: 20 });
   });
@@ -108,7 +97,7 @@ describe('replies as they come', () => {
     const app = startTestApp({ http, startUrl: pageUrl('/pages/category/sendEmail', { Id: '7' }) });
     const release = async () => {
       held.splice(0).forEach((go) => go());
-      await settle();
+      await app.quiet();
     };
     return { ...app, http, page: topPage<SendEmailPage>(app.platform), release };
   }

@@ -67,7 +67,7 @@ export class SendEmailPage extends BasePage {
     const reply = await this.api.meterialsShare(shareBody(this.itemId, this.selectUsers));
     this.sending = false;
     if (!reply) return;
-    this.utils.showToast({ title: reply.message });
+    this.toast(reply.message);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routes, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { startTestApp } from '../../../testing/app';
 import type { LaunchAppOptions } from '../../platform/types';
 import type { CalcuListPage } from '../box/calcu_list';
 import { downloadPageAddress, type BoxPage } from './box';
@@ -53,7 +53,6 @@ describe('tools tab', () => {
   it('elsewhere does nothing', async () => {
     const { page, platform } = toolsTab({ platform: 'web' });
     await page.KWBAction();
-    await settle();
     expect(platform.launches).toEqual([]);
     expect(platform.openedUrls).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { BasePage } from '../../app/BasePage';
 import { settings } from '../../app/settings';
 
 /** The companion dishwasher app, launched by package name on Android and by URL scheme on iOS. */
-export const COMPANION_APP = {
+const COMPANION_APP = {
   android: { packageName: 'com.qop.dishwasher', extra: { url: 'velmar://dishwasher/splash' } },
   ios: { urlScheme: 'KWB://' },
 } as const;
@@ -28,7 +28,7 @@ export class BoxPage extends BasePage {
 
   /** The wall-sticker generator exists only on the web. */
   qtAction(): void {
-    this.utils.showToast({ title: this.$t('popup.popup_warn') });
+    this.toast(this.$t('popup.popup_warn'));
   }
 
   /** Launches the companion app; when it cannot be launched, its download page opens in the system. */

@@ -1,43 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { scriptedHttp, settle, startTestApp } from '../../app/testing';
-import type { HttpRequest } from '../../platform/types';
+import { startOnStandIn } from '../../../testing/app';
 import type { CategoryListPage } from '../category/categoryList';
 import { FILTER_BUTTON_BOTTOM, isOn, type AttributeTree } from '../../catalog/filter';
 import type { CategoryPage } from './category';
 
-const GROUPS = [1, 2, 3, 4].map((n) => ({
-  labelClassName: `组${n}`,
-  labelClassEnglishName: `G${n}`,
-  items: [{ id: n * 100 + 1, labelItemName: `项${n}`, labelItemEnglishName: `I${n}` }],
-}));
-
-const TREE = [
-  { className: '性状', attributeList: [{ itemId: 101, classId: '1' }, { itemId: 102, classId: '1' }, { itemId: 103, classId: '1' }] },
-  { className: '市场', attributeList: [{ itemId: 201, classId: '2' }] },
-  { className: '产品线', attributeList: [{ itemId: 301, classId: '3' }, { itemId: 302, classId: '3' }] },
-  { className: '应用', attributeList: [{ itemId: 401, classId: '4' }] },
-];
-
-function server() {
-  const http = scriptedHttp((req: HttpRequest) => {
-    const data = req.url.endsWith('/common/pullDown/listClass')
-      ? GROUPS
-      : req.url.endsWith('/common/pullDown/attributeTree')
-        ? TREE
-        : { total: 0, totalPage: 0, items: [] };
-    return { statusCode: 200, data: { code: 0, message: '', data } };
-  });
-  return {
-    http,
-    trees: () => http.requests.filter((r) => r.url.endsWith('/attributeTree')).map((r) => r.data),
-    lastList: () => http.requests.filter((r) => r.url.endsWith('/listProduct')).at(-1)?.data,
-  };
-}
-
 async function openTab() {
-  const srv = server();
-  const app = startTestApp({ http: srv.http, startUrl: '/pages/tabbar/category' });
-  await settle();
+  const app = await startOnStandIn({ startUrl: '/pages/tabbar/category' });
+  await app.quiet();
+  const srv = {
+    /** The bodies of the tree requests. */
+    trees: () => app.sent().filter((e) => e.path.endsWith('/attributeTree')).map((e) => e.body),
+    lastList: () => app.sent().filter((e) => e.path.endsWith('/listProduct')).at(-1)?.body,
+  };
   const tab = app.platform.nav.pages()[0].page as CategoryPage;
   /** The result list the tab opened last. */
   const opened = () => {
@@ -46,7 +20,7 @@ async function openTab() {
   };
   const back = async () => {
     app.platform.nav.back();
-    await settle();
+    await app.quiet();
   };
   return { ...app, srv, tab, opened, back };
 }
@@ -58,7 +32,7 @@ describe('on show', () => {
     const { tab, platform, srv } = await openTab();
     expect(platform.nav.pages()[0].title).toBe('分类');
     expect(tab.listClassArr.map((g) => g.isOpen)).toEqual(['1', '1', '1', '0']);
-    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0', '0', '0']);
     expect(tab.filter.sx_requestData.flatMap((c) => c.attributeList.map((v) => v.isSelect))).not.toContain('1');
     expect(srv.trees()).toEqual([{ itemId: '', type: 0, keyword: '' }]);
 
@@ -68,9 +42,9 @@ describe('on show', () => {
   });
 
   it('empties keyword and item on every show and keeps the confirmed filter', async () => {
-    const { tab, back } = await openTab();
+    const { tab, back, quiet } = await openTab();
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     tick(tab, 1, 0);
     tab.keywordInput('除垢');
     tab.filter.sxSureAction();
@@ -82,9 +56,9 @@ describe('on show', () => {
 
 describe('the hand-over to the result list', () => {
   it('the search sends the keyword with an empty filter and forgets the confirmed one', async () => {
-    const { tab, platform, opened, back } = await openTab();
+    const { tab, platform, opened, back, quiet } = await openTab();
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     tick(tab, 0, 0);
     tab.filter.sxSureAction();
     await back();
@@ -96,24 +70,24 @@ describe('the hand-over to the result list', () => {
   });
 
   it('a class item after a confirmed filter carries that filter, and the list takes the item alone', async () => {
-    const { tab, platform, opened, back, srv } = await openTab();
+    const { tab, platform, opened, back, srv, quiet } = await openTab();
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     tick(tab, 2, 1);
     tab.filter.sxSureAction();
     await back();
     tab.listClassClick(tab.listClassArr[1].items[0]);
-    await settle();
-    expect(opened().query).toEqual({ itemId: '201', keyword: '', attrStr: '[{"classId":"3","attributeList":[302]}]', current: '0' });
+    await quiet();
+    expect(opened().query).toEqual({ itemId: '301', keyword: '', attrStr: '[{"classId":"3","attributeList":[302]}]', current: '0' });
     expect(platform.storage.get('sxModel')).toEqual({});
-    expect(srv.lastList()).toMatchObject({ itemId: '201', keyword: '', attributeListQoList: [] });
+    expect(srv.lastList()).toMatchObject({ itemId: '301', keyword: '', attributeListQoList: [] });
   });
 
   it('a confirm sends the ticks in tree order and stores the tree with them; a typed keyword still wins', async () => {
-    const { tab, platform, opened, srv } = await openTab();
+    const { tab, platform, opened, srv, quiet } = await openTab();
     platform.elementTops.set(FILTER_BUTTON_BOTTOM, 40);
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     expect([tab.filter.isShowSX, tab.filter.popupsTop, tab.filter.popupsLeft]).toEqual([true, '49px', '45px']);
     tick(tab, 0, 2);
     tick(tab, 0, 0);
@@ -121,7 +95,7 @@ describe('the hand-over to the result list', () => {
     tab.keywordInput('厨房');
     const treesBefore = srv.trees().length;
     tab.filter.sxSureAction();
-    await settle();
+    await quiet();
 
     expect(tab.filter.isShowSX).toBe(false);
     expect(srv.trees()).toHaveLength(treesBefore + 1);
@@ -136,8 +110,8 @@ describe('the hand-over to the result list', () => {
     const list = opened().page;
     expect(srv.lastList()).toMatchObject({ keyword: '厨房', itemId: '', attributeListQoList: [] });
     list.filter.sxAction();
-    await settle();
-    expect(list.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true]);
+    await quiet();
+    expect(list.filter.sx_requestData[0].attributeList.map((v) => isOn(v.isSelect))).toEqual([true, false, true, false]);
   });
 
   it('a confirm before any tree arrived opens the list with an empty filter', async () => {
@@ -150,27 +124,27 @@ describe('the hand-over to the result list', () => {
 
 describe('the filter popup', () => {
   it('closed by the mask, it drops the ticks: the next opening shows a fresh tree', async () => {
-    const { tab } = await openTab();
+    const { tab, quiet } = await openTab();
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     tick(tab, 0, 1);
     tab.filter.sectionAction(tab.filter.sx_requestData[3]);
     tab.filter.sxAction(); // the mask
-    await settle();
+    await quiet();
     expect(tab.filter.isShowSX).toBe(false);
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     expect(tab.filter.sx_requestData.flatMap((c) => c.attributeList).some((v) => isOn(v.isSelect))).toBe(false);
-    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0']);
+    expect(tab.filter.sx_requestData.map((c) => c.isOpen)).toEqual(['1', '1', '1', '0', '0', '0']);
   });
 
   it('reset clears the ticks and the popup stays open', async () => {
-    const { tab, platform } = await openTab();
+    const { tab, platform, quiet } = await openTab();
     tab.filter.sxAction();
-    await settle();
+    await quiet();
     tick(tab, 1, 0);
     tab.filter.sxCancelAction();
-    await settle();
+    await quiet();
     expect(tab.filter.isShowSX).toBe(true);
     expect(tab.filter.sx_requestData[1].attributeList[0].isSelect).toBe('0');
     expect(platform.nav.pages()).toHaveLength(1);

@@ -30,7 +30,7 @@ export class HomePage extends BasePage {
   imagefile = '';
 
   override onLoad(): void {
-    this.imagefile = this.baseURL + this.baseImageURL;
+    this.imagefile = this.fileBase;
     this.navH = this.platform.device.statusBarHeight();
     void this.userInfoRequest();
   }
@@ -72,7 +72,7 @@ export class HomePage extends BasePage {
     if (reply) this.productsData = reply.data;
   }
 
-  /** Bound to nothing on this screen. */
+  // Named by the screen's definition; nothing calls it yet.
   async homeItemsRequest(): Promise<void> {
     await this.api.homeItemMsg();
   }

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn as signInStandIn } from '../../../server/testing';
+import type { FaultInput } from '../../../server/control';
 import { placeList, type UserModel } from '../../app/session';
-import { calls, ok, refused, routes, tableServer, topPage } from '../../app/sessionTesting';
-import { settle, startTestApp } from '../../app/testing';
+import { routes, topPage } from '../../../testing/session';
+import { callsOf, startOnStandIn } from '../../../testing/app';
 import { pageUrl } from '../../platform/address';
 import type { ChangeDepartmentPage } from '../mine/changeDepartment';
 import type { ChangeLanguagePage } from '../mine/changeLanguage';
@@ -20,24 +19,14 @@ const user = (over: Partial<UserModel> = {}): UserModel => ({
   ...over,
 });
 
-const server = (over: Record<string, unknown> = {}) =>
-  tableServer({
-    'GET /app/users/getInfo': ok({ userName: '陳美玲', email: 'chan@example.test' }),
-    'GET /common/pullDown/departmentList': ok([
-      { id: 11, departmentName: '华东销售部' },
-      { id: 13, departmentName: '市场部' },
-    ]),
-    'GET /app/browseRecords/list': ok({ total: 0, totalPage: 0, items: [] }),
-    'PUT /common/users/2/changePlace': ok(null),
-    'PUT /common/users/13/changeDepartment': ok(null),
-    ...over,
-  });
-
-/** The app started on the profile tab. */
-function openMine(stored: Record<string, unknown>, http = server()) {
-  const app = startTestApp({ http, stored, startUrl: '/pages/tabbar/mine' });
-  return { ...app, http, page: topPage<MinePage>(app.platform) };
+/** The app started on the profile tab, signed in as 陳美玲. */
+async function openMine(stored: Record<string, unknown>, options: { faults?: FaultInput[]; clearWebCache?: () => Promise<void> } = {}) {
+  const app = await startOnStandIn({ userId: 2, stored, ...options, startUrl: '/pages/tabbar/mine' });
+  return { ...app, page: topPage<MinePage>(app.platform) };
 }
+
+/** The department picker's row of department 13 (市场部). */
+const marketing = (picker: ChangeDepartmentPage) => picker.departArr.find((d) => d.id === 13)!;
 
 describe('profile tab texts', () => {
   it.each([
@@ -55,33 +44,35 @@ describe('profile tab texts', () => {
       '所有部門',
     ],
     ['a named department', { TOV_UserModel: user({ defaultDepart: { id: 13, departmentName: '市场部', select: 1 } }) }, '大陆市场', '市场部'],
-  ])('%s: %s, %s', (_name, stored, ship, depart) => {
-    const { page } = openMine(stored);
+  ])('%s: %s, %s', async (_name, stored, ship, depart) => {
+    const { page } = await openMine(stored);
     expect([page.ship, page.depart]).toEqual([ship, depart]);
   });
 
   it('sets the tab texts and shows the user on every show', async () => {
-    const { page, platform, http } = openMine({ language: 'zh-TW' });
+    const app = await openMine({ language: 'zh-TW' });
+    const { page, platform } = app;
     expect(platform.tabBar.texts()).toEqual(['首頁', '分類', '小工具', '我的']);
-    await settle();
-    expect(page.requestData).toEqual({ userName: '陳美玲', email: 'chan@example.test' });
+    await app.quiet();
+    expect(page.requestData).toMatchObject({ userName: '陳美玲', email: 'chan.meiling@velmar-sales.example' });
     page.historyAction();
     platform.nav.back();
-    await settle();
+    await app.quiet();
     // The history page asks for its records; the tab asks for the user again when shown again.
-    expect(calls(http.requests)).toEqual(['GET /app/users/getInfo', 'GET /app/browseRecords/list', 'GET /app/users/getInfo']);
+    expect(callsOf(app.sent())).toEqual(['GET /app/users/getInfo', 'GET /app/browseRecords/list', 'GET /app/users/getInfo']);
   });
 
   it('a refused user request leaves the header empty', async () => {
-    const { page } = openMine({}, server({ 'GET /app/users/getInfo': refused() }));
-    await settle();
-    expect(page.requestData).toEqual({});
+    const app = await openMine({}, { faults: [{ path: '/app/users/getInfo', kind: 'refuse' }] });
+    await app.quiet();
+    expect(app.platform.toasts).toHaveLength(1);
+    expect(app.page.requestData).toEqual({});
   });
 });
 
 describe('market and department rows', () => {
   it('picking 港澳市場 stores market 2 and comes back with the row and the zh-TW tab texts', async () => {
-    const { page, platform, eventHub } = openMine({ TOV_UserModel: user() });
+    const { page, platform, eventHub, standIn } = await openMine({ TOV_UserModel: user() });
     page.languageAction();
     expect(platform.nav.pages().at(-1)?.query).toEqual({ name: '大陆市场' });
     const picker = topPage<ChangeLanguagePage>(platform);
@@ -89,6 +80,7 @@ describe('market and department rows', () => {
 
     expect(routes(platform)).toEqual(['pages/tabbar/mine']);
     expect(page.ship).toBe('港澳市場');
+    expect(standIn.state.records.placeChanges).toMatchObject([{ placeId: 2, userId: 2 }]);
     expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultPlaceId).toBe(2);
     expect(platform.storage.get('language')).toBe('zh-TW');
     expect(platform.tabBar.texts()).toEqual(['首頁', '分類', '小工具', '我的']);
@@ -96,7 +88,8 @@ describe('market and department rows', () => {
   });
 
   it('a picker closed without a pick leaves no listener; the next pick is taken once', async () => {
-    const { page, platform, eventHub } = openMine({ TOV_UserModel: user() });
+    const app = await openMine({ TOV_UserModel: user() });
+    const { page, platform, eventHub } = app;
     for (const action of [() => page.departAction(), () => page.languageAction(), () => page.departAction()]) {
       action();
       platform.nav.back();
@@ -105,9 +98,9 @@ describe('market and department rows', () => {
     expect(eventHub.count('language_select')).toBe(0);
     page.departAction();
     expect(eventHub.count('depart_select')).toBe(1);
-    await settle();
+    await app.quiet();
     const picker = topPage<ChangeDepartmentPage>(platform);
-    await picker.itemClick(picker.departArr[2]);
+    await picker.itemClick(marketing(picker));
 
     expect(page.depart).toBe('市场部');
     expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultDepart).toEqual({ id: 13, departmentName: '市场部', select: 0 });
@@ -115,17 +108,16 @@ describe('market and department rows', () => {
   });
 
   it('rebuilt under its picker by a reload, the profile still takes the pick', async () => {
-    const app = startTestApp({
-      http: server(),
+    const app = await startOnStandIn({
       stored: { TOV_UserModel: user() },
       keptStack: ['/pages/tabbar/mine', pageUrl('/pages/mine/changeDepartment', { name: '所有部门' })],
     });
     const { platform, eventHub } = app;
     expect(routes(platform)).toEqual(['pages/tabbar/mine', 'pages/mine/changeDepartment']);
     expect(eventHub.count('depart_select')).toBe(1);
-    await settle();
+    await app.quiet();
     const picker = topPage<ChangeDepartmentPage>(platform);
-    await picker.itemClick(picker.departArr[2]);
+    await picker.itemClick(marketing(picker));
     const page = topPage<MinePage>(platform);
     expect(page.depart).toBe('市场部');
     expect(platform.storage.get<UserModel>('TOV_UserModel')?.defaultDepart).toMatchObject({ id: 13, departmentName: '市场部' });
@@ -133,12 +125,13 @@ describe('market and department rows', () => {
   });
 
   it('without a user record a picked department is sent but not kept', async () => {
-    const { page, platform, http } = openMine({});
+    const app = await openMine({});
+    const { page, platform } = app;
     page.departAction();
-    await settle();
+    await app.quiet();
     const picker = topPage<ChangeDepartmentPage>(platform);
-    await picker.itemClick(picker.departArr[2]);
-    expect(calls(http.requests)).toContain('PUT /common/users/13/changeDepartment');
+    await picker.itemClick(marketing(picker));
+    expect(app.standIn.state.records.departmentChanges).toMatchObject([{ departmentId: 13, userId: 2 }]);
     expect(platform.storage.get('TOV_UserModel')).toBeUndefined();
     // Shown again: the row goes back to all departments.
     expect(page.depart).toBe('所有部门');
@@ -149,17 +142,11 @@ describe('logout', () => {
   it('clears storage, then the web cache, then opens the login page, whose sign-on address says loginout', async () => {
     let clearCache!: () => void;
     const cacheCleared = new Promise<void>((resolve) => (clearCache = resolve));
-    const http = server();
-    const app = startTestApp({
-      http,
-      clearWebCache: () => cacheCleared,
-      stored: { token: 's', language: 'zh-TW', TOV_UserModel: user(), PIMModel: { id: 1 } },
-      startUrl: '/pages/tabbar/mine',
-    });
+    const app = await openMine({ language: 'zh-TW', TOV_UserModel: user(), PIMModel: { id: 1 } }, { clearWebCache: () => cacheCleared });
     const { platform, messages } = app;
     const done = topPage<MinePage>(platform).loginoutAction();
     expect([...platform.storedTexts.keys()]).toEqual([]);
-    await settle();
+    await app.quiet();
     expect(routes(platform)).toEqual(['pages/tabbar/mine']);
 
     clearCache();
@@ -173,38 +160,29 @@ describe('logout', () => {
   });
 
   it('a cache that cannot be cleared still ends on the login page', async () => {
-    const app = startTestApp({ http: server(), clearWebCache: () => Promise.reject(new Error('busy')), startUrl: '/pages/tabbar/mine' });
+    const app = await openMine({}, { clearWebCache: () => Promise.reject(new Error('busy')) });
     await topPage<MinePage>(app.platform).loginoutAction();
     expect(routes(app.platform)).toEqual(['pages/Login/login']);
   });
 });
 
-describe('against the stand-in', () => {
+describe('the server own data', () => {
   it('the market switch reaches the server and the department list is the server own', async () => {
-    const standIn = await createServer({ testControl: true });
-    try {
-      const token = await signInStandIn(standIn.app, standIn.state, 1);
-      const { platform } = startTestApp({
-        http: createInjectedHttp(standIn.app),
-        stored: { token, TOV_UserModel: user() },
-        startUrl: '/pages/tabbar/mine',
-      });
-      const page = topPage<MinePage>(platform);
-      await vi.waitFor(() => expect(page.requestData.userName).toBe('张伟'));
+    const app = await startOnStandIn({ stored: { TOV_UserModel: user() }, startUrl: '/pages/tabbar/mine' });
+    const { platform, standIn } = app;
+    const page = topPage<MinePage>(platform);
+    await vi.waitFor(() => expect(page.requestData.userName).toBe('张伟'));
 
-      page.languageAction();
-      const market = topPage<ChangeLanguagePage>(platform);
-      await market.itemClick(market.languageArr[1]);
-      expect(standIn.state.records.placeChanges).toMatchObject([{ placeId: 2, userId: 1 }]);
-      expect(page.ship).toBe('港澳市場');
+    page.languageAction();
+    const market = topPage<ChangeLanguagePage>(platform);
+    await market.itemClick(market.languageArr[1]);
+    expect(standIn.state.records.placeChanges).toMatchObject([{ placeId: 2, userId: 1 }]);
+    expect(page.ship).toBe('港澳市場');
 
-      page.departAction();
-      const picker = topPage<ChangeDepartmentPage>(platform);
-      await vi.waitFor(() => expect(picker.departArr.length).toBeGreaterThan(1));
-      expect(picker.departArr.map((d) => d.departmentName)).toEqual(['所有部門', ...standIn.state.fixtures.departments.map((d) => d.departmentName)]);
-      expect(picker.departArr[0].select).toBe(1);
-    } finally {
-      await standIn.app.close();
-    }
+    page.departAction();
+    const picker = topPage<ChangeDepartmentPage>(platform);
+    await vi.waitFor(() => expect(picker.departArr.length).toBeGreaterThan(1));
+    expect(picker.departArr.map((d) => d.departmentName)).toEqual(['所有部門', ...standIn.state.fixtures.departments.map((d) => d.departmentName)]);
+    expect(picker.departArr[0].select).toBe(1);
   });
 });

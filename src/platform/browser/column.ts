@@ -1,5 +1,5 @@
 /** The app runs in a phone-width column, centred on wider screens. */
-export const COLUMN_MAX_WIDTH = 480;
+const COLUMN_MAX_WIDTH = 480;
 
 export function columnWidth(): number {
   return Math.min(document.documentElement.clientWidth, COLUMN_MAX_WIDTH);

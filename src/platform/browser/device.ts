@@ -4,7 +4,7 @@ import { columnHeight, columnWidth, readStatusBarHeight } from './column';
 /** How long a launch may take to put us in the background before it counts as failed. */
 const LAUNCH_WAIT_MS = 2500;
 
-export function platformOf(userAgent: string): string {
+function platformOf(userAgent: string): string {
   if (/Android/i.test(userAgent)) return 'android';
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios';
   return 'web';

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast';
 // The dialogs' own styles, without the icon font that text toasts never draw.
 import 'vant/es/style/base.css';
@@ -8,6 +9,20 @@ import 'vant/es/toast/index.css';
 import type { DialogDrawing } from '../dialogs';
 
 /**
+ * The widget draws a toast as a dialog that takes focus; it is a notice read out
+ * as it comes, which asks nothing and takes no tab stop.
+ */
+function announced<T>(shown: T): T {
+  void nextTick(() => {
+    for (const toast of document.querySelectorAll<HTMLElement>('.velmar-toast, .velmar-loading')) {
+      toast.setAttribute('role', 'status');
+      toast.removeAttribute('tabindex');
+    }
+  });
+  return shown;
+}
+
+/**
  * Toasts and the busy indicator drawn over the page; they take no tap (their
  * class lets every tap through, see container.css).
  */
@@ -15,7 +30,7 @@ export function toastDrawing(): DialogDrawing {
   // The busy indicator stands apart from the toast: each has its own handle.
   allowMultipleToast(true);
   return {
-    toast: ({ title, duration, icon }) => showToast({ type: icon ?? 'text', message: title, duration, className: 'velmar-toast' }),
-    loading: (title) => showLoadingToast({ duration: 0, message: title ?? '', className: 'velmar-loading' }),
+    toast: ({ title, duration, icon }) => announced(showToast({ type: icon ?? 'text', message: title, duration, className: 'velmar-toast' })),
+    loading: (title) => announced(showLoadingToast({ duration: 0, message: title ?? '', className: 'velmar-loading' })),
   };
 }

@@ -4,8 +4,8 @@
  * rack). Each record pairs one of each; the detergent half has the prefix `qj_`,
  * the drier half `cg_`.
  */
-import { RecordCalculator, fillProduct, type BoxRect, type ChosenProduct, type FieldRecord } from '../frame';
-import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
+import { RecordCalculator, fillProduct, type BoxRect, type CalculatorProduct, type FieldRecord } from '../frame';
+import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../numbers';
 
 export type Half = 'qj_' | 'cg_';
 
@@ -80,11 +80,11 @@ export function cgjFigures(r: CgjRecord): CgjResult {
     cg_cphl: amountText(cgAmount),
     qj_name: detergent.name,
     qj_bz: detergent.bz,
-    qj_mkcb: shown(detergent.mkcb),
+    qj_mkcb: figureOrDash(detergent.mkcb),
     cg_name: drier.name,
     cg_bz: drier.bz,
-    cg_mkcb: shown(drier.mkcb),
-    zj: shown(zj),
+    cg_mkcb: figureOrDash(drier.mkcb),
+    zj: figureOrDash(zj),
   };
 }
 
@@ -125,7 +125,7 @@ export class CalcuCGJ extends RecordCalculator<CgjRecord, CgjResult> {
   private search(index: number, prefix: Half): void {
     const record = this.productList[index];
     if (!record) return;
-    this.searchProduct(record[`${prefix}key`], (product: ChosenProduct) => {
+    this.searchProduct(record[`${prefix}key`], (product: CalculatorProduct) => {
       fillProduct(record, product, prefix);
       if (prefix === 'qj_') record.qj_xsbl = fieldText(product.standardDilutionRate);
     });

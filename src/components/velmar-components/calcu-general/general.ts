@@ -9,11 +9,11 @@ import {
   blankDoseRecord,
   fillProduct,
   type BoxRect,
-  type ChosenProduct,
+  type CalculatorProduct,
   type DoseRecord,
   type FieldRecord,
 } from '../frame';
-import { amountText, fieldText, packAmount, packText, readLeading, readWhole, round2, shown } from '../numbers';
+import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../numbers';
 
 /** Millilitres per sub-volume unit, by the unit's exact text in every locale. */
 const SUB_VOLUMES: ReadonlyMap<string, number> = new Map([
@@ -72,10 +72,10 @@ export function generalFigures(r: GeneralInputs): GeneralResult {
     name: r.name,
     bz: packText(r.length, r.width, r.bzunit),
     cphl: amountText(cphl),
-    mjhs: shown(mjhs),
-    dwkzs: shown(dwkzs),
-    sycb: shown(sycb),
-    xsycb: shown(xsycb),
+    mjhs: figureOrDash(mjhs),
+    dwkzs: figureOrDash(dwkzs),
+    sycb: figureOrDash(sycb),
+    xsycb: figureOrDash(xsycb),
   };
 }
 
@@ -130,7 +130,7 @@ export class GeneralCalculator extends RecordCalculator<GeneralRecord, GeneralRe
 
   /** The tag line under the mode row: the added amount in ratio mode, the ratio in add mode. */
   tagLine(record: GeneralRecord): string {
-    const tag = shown(record.xsbtjlTag);
+    const tag = figureOrDash(record.xsbtjlTag);
     if (this.isAddMode(record)) return `${this.ratioText}：1:${tag}`;
     return `${this.addText}：${tag}ml`;
   }
@@ -212,7 +212,7 @@ export class GeneralCalculator extends RecordCalculator<GeneralRecord, GeneralRe
   codeOkInput(n: number): void {
     const record = this.productList[n - 10000];
     if (!record) return;
-    this.searchProduct(record.key, (product: ChosenProduct) => {
+    this.searchProduct(record.key, (product: CalculatorProduct) => {
       fillProduct(record, product);
       const rate = fieldText(product.dilutionRate);
       record.xsbDis = this.host.$t('calculator1.calculator1_ratiosuggest1') + (rate === '' ? '空' : rate);

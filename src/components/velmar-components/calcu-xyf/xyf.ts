@@ -5,7 +5,7 @@
  */
 import { doseFigures, type DoseFigures } from '../dose';
 import { ListCalculator, blankDoseRecord, fillProduct, type BoxRect, type DoseRecord } from '../frame';
-import { readWhole, round2, shown } from '../numbers';
+import { figureOrDash, readWhole, round2 } from '../numbers';
 
 export type XyfProduct = DoseRecord;
 
@@ -26,7 +26,7 @@ export function xyfFigures(products: readonly XyfProduct[]): XyfResult {
     total += readWhole(cost);
     arr.push(figures);
   }
-  return { arr, zj: shown(round2(total)) };
+  return { arr, zj: figureOrDash(round2(total)) };
 }
 
 export class CalcuXYF extends ListCalculator<XyfProduct[], XyfResult> {

@@ -1,5 +1,5 @@
 /** The cells the calculator screen draws: labels, fields, colours, keyboards and placeholders. */
-import type { CustomerInfo, ProductRow, Section } from './model';
+import type { CustomerInfo, DishwashRow, Section } from './model';
 
 export interface CustomerCell {
   label: string;
@@ -40,7 +40,7 @@ export const CUSTOMER_GROUPS: { title: string; cells: CustomerCell[] }[] = [
 
 export interface RowCell {
   label: string;
-  field: keyof ProductRow;
+  field: keyof DishwashRow;
   tone: 'white' | 'blue' | 'grey';
   /** An input with this placeholder; none: shown text. */
   placeholder?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstIncompleteRow, myxdksResult, plain, prefix, recommendMachine, resultCalcu, resultWidths } from './compute';
-import { defaultCustomer, freshRow, selectBrand, takeProduct, type Brand, type CustomerInfo, type ProductRow, type Value } from './model';
+import { defaultCustomer, freshRow, selectBrand, takeProduct, type Brand, type CustomerInfo, type DishwashRow, type Value } from './model';
 
 const machine = { nameCh: '样机', skuNumber: 'M-1', averagePowerConsumption: 1.2, averageWaterConsumption: 3, wasteWaterRecoveryTime: 1 };
 const mainWash = { nameCh: '主洗', skuNumber: 'W-1', length: 1, width: 20, unit: 'kg', chemicalConcentrationDrop: 2, washableNumber: 960, areaCovered: 0.1, weight: 15, wasteWeight: 1 };
@@ -12,7 +12,7 @@ function customer(changes: Partial<CustomerInfo> = {}): CustomerInfo {
 }
 
 /** A row of the brand, with its defaults and the example's three products. */
-function exampleRow(brand: Brand): ProductRow {
+function exampleRow(brand: Brand): DishwashRow {
   const row = freshRow('单位');
   selectBrand(row, brand);
   takeProduct(row, 'basis', machine);
@@ -21,7 +21,7 @@ function exampleRow(brand: Brand): ProductRow {
   return row;
 }
 
-function computed(brand: Brand, c = customer(), ykFxl: Value = 5): ProductRow {
+function computed(brand: Brand, c = customer(), ykFxl: Value = 5): DishwashRow {
   const row = exampleRow(brand);
   resultCalcu(row, c, ykFxl);
   return row;

@@ -5,7 +5,7 @@
  * figure as written, `num` an operand as read.
  */
 import { DECIMAL, numberOr0 as num, toNum0Str as N } from '../../../app/utils';
-import { OWN_BRAND, YES, type CustomerInfo, type ProductRow, type Value } from './model';
+import { OWN_BRAND, YES, type CustomerInfo, type DishwashRow, type Value } from './model';
 
 /** The decimal number a text starts with. */
 const LEADING_DECIMAL = new RegExp(DECIMAL.source.replace(/\$$/, ''));
@@ -76,7 +76,7 @@ const packages = (count: Value) => Math.ceil(plain(count));
  * 2.083333 packages and 25 kg of waste a year, not 24.999996. Figures typed, or left
  * by an earlier computation, are read as held.
  */
-export function resultCalcu(row: ProductRow, c: CustomerInfo, ykFxl: Value, type: CalcType = ''): void {
+export function resultCalcu(row: DishwashRow, c: CustomerInfo, ykFxl: Value, type: CalcType = ''): void {
   if (type === '3') {
     row.drier_mdcffy = N(DAYS * plain(row.drier_mdcfmj) * num(c.mtcdzj));
     return;
@@ -159,7 +159,7 @@ export function myxdksResult(c: CustomerInfo): void {
   c.myxdks = Number.isFinite(racks) ? String(roundHalfAway(racks)) : '';
 }
 
-export const LARGE_MACHINE_RACKS = 3000;
+const LARGE_MACHINE_RACKS = 3000;
 
 /** The machine for a typed monthly rack count; a count that is no number gets the larger one. */
 export function recommendMachine(myxdks: Value): string {
@@ -171,7 +171,7 @@ export const MISSING_PRODUCTS = '产品基础信息和产品主洗信息为必�
 const lacks = (name: Value) => name === '' || name === null || name === undefined;
 
 /** Position of the first row without a machine or a main wash, or -1 when every row has both. */
-export function firstIncompleteRow(rows: readonly ProductRow[]): number {
+export function firstIncompleteRow(rows: readonly DishwashRow[]): number {
   return rows.findIndex((row) => lacks(row.basis_productName) || lacks(row.wash_productName));
 }
 

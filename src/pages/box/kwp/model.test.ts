@@ -10,11 +10,11 @@ import {
   restartItem,
   selectBrand,
   takeProduct,
-  type ProductRow,
+  type DishwashRow,
 } from './model';
 
 const OTHER_COSTS = ['other_xwjzlf', 'other_qjjfy', 'other_rgjs', 'other_xzcf', 'other_sfdb', 'other_fxl'] as const;
-const otherCosts = (row: ProductRow) => OTHER_COSTS.map((f) => row[f]);
+const otherCosts = (row: DishwashRow) => OTHER_COSTS.map((f) => row[f]);
 
 describe('the customer record', () => {
   it('starts from the defaults, whose racks are the derivation of its own figures', () => {
@@ -133,7 +133,7 @@ describe('restartItem', () => {
 });
 
 describe('the rows of the page', () => {
-  const state = () => ({ productList: [freshRow('单位')], resultList: [] as ProductRow[] });
+  const state = () => ({ productList: [freshRow('单位')], resultList: [] as DishwashRow[] });
 
   it('adds fresh 澄源 rows without limit and deletes any, the last one too', () => {
     const s = state();

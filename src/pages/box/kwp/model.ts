@@ -64,7 +64,8 @@ export function restartCustomer(customer: CustomerInfo): void {
   Object.assign(customer, defaultCustomer());
 }
 
-export interface ProductRow {
+/** A row of the dishwashing cost table: one brand's machine, main-wash and drying products with their figures. */
+export interface DishwashRow {
   current: number;
   brand: string;
   brandIndex: string;
@@ -135,7 +136,8 @@ export interface ProductRow {
   other_zfy: Value;
 }
 
-const STORE_FIGURES = ['drier_myzxsyxs', 'drier_mycgsyxs', 'drier_mdcfmj', 'drier_mdhxpzl', 'drier_mdfqw', 'drier_mdcffy', 'drier_mdczfy'] as const;
+/** The monthly store figures: computed for both chemicals, and each may be typed over. */
+export const STORE_FIGURES = ['drier_myzxsyxs', 'drier_mycgsyxs', 'drier_mdcfmj', 'drier_mdhxpzl', 'drier_mdfqw', 'drier_mdcffy', 'drier_mdczfy'] as const;
 
 export const COMPUTED_COSTS = ['other_df', 'other_sf', 'other_rgwhlffy', 'other_rgfxlf', 'other_ccf', 'other_ysf', 'other_bzjtfqwclfy', 'other_zfy'] as const;
 
@@ -148,10 +150,10 @@ const OWN_OTHER_COSTS = {
   other_xzcf: NO,
   other_sfdb: YES,
   other_fwcl: '',
-} satisfies Partial<ProductRow>;
+} satisfies Partial<DishwashRow>;
 
 /** A fresh row; `unit` is the locale's text of the pack-unit placeholder. */
-export function freshRow(unit: string): ProductRow {
+export function freshRow(unit: string): DishwashRow {
   const row = {
     current: 0,
     brand: OWN_BRAND,
@@ -165,7 +167,7 @@ export function freshRow(unit: string): ProductRow {
     basis_pjmkhsl: '',
     basis_sxclsj: '',
     basis_fsrhssxclsj: '',
-  } as ProductRow;
+  } as DishwashRow;
   for (const section of ['wash', 'drier'] as const) {
     Object.assign(row, {
       [`${section}_productKey`]: '',
@@ -195,7 +197,7 @@ export function freshRow(unit: string): ProductRow {
  * concentrations, store figures and other costs back to their defaults. The
  * figures of products chosen before, the computed costs and the segment stay.
  */
-export function restartItem(row: ProductRow, unit: string): void {
+export function restartItem(row: DishwashRow, unit: string): void {
   row.brand = OWN_BRAND;
   row.brandIndex = 'brandIndex';
   row.brandShow = '0';
@@ -221,13 +223,13 @@ export function restartItem(row: ProductRow, unit: string): void {
 }
 
 /** The other costs a competitor's offer starts from. */
-export const COMPETITOR_DEFAULTS: Record<Exclude<Brand, '澄源'>, { other_xwjzlf: number; other_qjjfy: number }> = {
+const COMPETITOR_DEFAULTS: Record<Exclude<Brand, '澄源'>, { other_xwjzlf: number; other_qjjfy: number }> = {
   岚川: { other_xwjzlf: 900, other_qjjfy: 300 },
   禾沐: { other_xwjzlf: 950, other_qjjfy: 400 },
   卓朗清: { other_xwjzlf: 1200, other_qjjfy: 100 },
 };
 
-export function isBrand(value: unknown): value is Brand {
+function isBrand(value: unknown): value is Brand {
   return typeof value === 'string' && (BRANDS as readonly string[]).includes(value);
 }
 
@@ -235,7 +237,7 @@ export function isBrand(value: unknown): value is Brand {
  * `selectCellAction` on a row: a competitor brings its other-cost defaults;
  * "澄源" sets the brand alone. Anything but the four brands is refused.
  */
-export function selectBrand(row: ProductRow, brand: unknown): boolean {
+export function selectBrand(row: DishwashRow, brand: unknown): boolean {
   if (!isBrand(brand)) return false;
   if (brand !== '澄源') {
     Object.assign(row, COMPETITOR_DEFAULTS[brand], { other_rgjs: 0, other_xzcf: YES, other_sfdb: NO, other_fxl: 10 });
@@ -259,7 +261,7 @@ function held(value: unknown): Value {
  * Fill one section of a row from a chosen product. A field that the product
  * lacks leaves the row field not set. The search text stays as typed.
  */
-export function takeProduct(row: ProductRow, section: Section, product: Record<string, unknown>): void {
+export function takeProduct(row: DishwashRow, section: Section, product: Record<string, unknown>): void {
   const p = (name: string) => held(product[name]);
   if (section === 'basis') {
     row.basis_productName = p('nameCh');
@@ -285,14 +287,14 @@ export function takeProduct(row: ProductRow, section: Section, product: Record<s
 }
 
 /** A value for a text cell: what is held, not-set shown empty. */
-export function shown(value: Value): string {
+export function cellText(value: Value): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
 /** The page fields the row operations change. */
 export interface RowsState {
-  productList: ProductRow[];
-  resultList: ProductRow[];
+  productList: DishwashRow[];
+  resultList: DishwashRow[];
 }
 
 /** `addProductAction`: a fresh row at the end; there is no limit. */

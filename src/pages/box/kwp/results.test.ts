@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { freshRow, selectBrand, type ProductRow } from './model';
+import { freshRow, selectBrand, type DishwashRow } from './model';
 import { applyMenu, defaultMenuInfo, defaultResultInfo, exportBody, OPTIONAL_KEYS, shownLines, type OptionalKey } from './results';
 
-function twoRows(): ProductRow[] {
+function twoRows(): DishwashRow[] {
   const own = freshRow('单位');
   Object.assign(own, { basis_productName: 'RM-410', wash_productName: '主洗', drier_productName: '催干', other_df: 6289.92, other_zfy: 8694.72, other_fwcl: 60 });
   const other = freshRow('单位');

@@ -3,7 +3,7 @@
  * sets the flags, the lines the table draws and the body of the export.
  */
 import type { ExportBody } from '../../../app/shapes';
-import type { ProductRow, Value } from './model';
+import type { DishwashRow, Value } from './model';
 
 /** The optional lines, in menu order. */
 export const OPTIONAL_KEYS = ['xwjzlf', 'jscpfy', 'xjjfy', 'df', 'sf', 'rgwh', 'rgfx', 'ccf', 'ysf', 'clfy', 'xzcf', 'wddb', 'fqwcl'] as const;
@@ -67,7 +67,7 @@ export const SCREEN_TITLES: Record<OptionalKey | 'zfy', string> = {
 };
 
 /** The row field each cost line shows, in table and export order. */
-export const COST_LINES: [OptionalKey | 'zfy', keyof ProductRow][] = [
+const COST_LINES: [OptionalKey | 'zfy', keyof DishwashRow][] = [
   ['xwjzlf', 'other_xwjzlf'],
   ['jscpfy', 'other_jscpfy'],
   ['xjjfy', 'other_qjjfy'],
@@ -87,8 +87,8 @@ export const COST_LINES: [OptionalKey | 'zfy', keyof ProductRow][] = [
 /** Lines from the total on are highlighted. */
 const TOTAL_AT = COST_LINES.findIndex(([key]) => key === 'zfy');
 
-export const BASE_RESULT_HEIGHT = 270;
-export const LINE_HEIGHT = 50;
+const BASE_RESULT_HEIGHT = 270;
+const LINE_HEIGHT = 50;
 
 /** `menuSureAction`: the ticks become the show flags; answers the new height of the table. */
 export function applyMenu(menu: MenuInfo, info: ResultInfo): number {
@@ -106,7 +106,7 @@ const isShown = (info: ResultInfo, key: OptionalKey | 'zfy') => key === 'zfy' ||
 export interface TableLine {
   key: OptionalKey | 'zfy';
   title: string;
-  field: keyof ProductRow;
+  field: keyof DishwashRow;
   highlighted: boolean;
 }
 
@@ -121,7 +121,7 @@ export function shownLines(info: ResultInfo): TableLine[] {
 }
 
 /** The export request: every row, the shown lines with every row's value as held. */
-export function exportBody(rows: readonly ProductRow[], info: ResultInfo): ExportBody {
+export function exportBody(rows: readonly DishwashRow[], info: ResultInfo): ExportBody {
   const lines = COST_LINES.filter(([key]) => isShown(info, key));
   return {
     titleList: rows.map((r) => r.brand),

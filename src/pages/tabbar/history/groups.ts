@@ -22,7 +22,7 @@ export interface HistoryGroups {
 export const historyRecord: (record: BrowseRecord) => HistoryRecord = withTexts('createAt', 'itemType', 'itemName');
 
 /** 0, 1 or 2 for a record of a day group; undefined for any other `type`. */
-export function dayGroup(record: HistoryRecord): 0 | 1 | 2 | undefined {
+function dayGroup(record: HistoryRecord): 0 | 1 | 2 | undefined {
   const type = typeof record.type === 'number' || typeof record.type === 'string' ? String(record.type) : '';
   return type === '0' ? 0 : type === '1' ? 1 : type === '2' ? 2 : undefined;
 }

@@ -1,8 +1,8 @@
 /** Unit-test support for the detail screens: the whole app on the stand-in's own handlers and sample data. */
-import { signedInStandIn } from '../../server/testing';
-import { startTestApp, type TestApp } from '../app/testing';
-import type { MemoryPlatformOptions } from '../platform/memory';
-import { routes, topPage } from '../app/sessionTesting';
+import { signedInStandIn } from './standIn';
+import { startTestApp, type TestApp } from './app';
+import type { MemoryPlatformOptions } from '../src/platform/memory';
+import { routes, topPage } from './session';
 
 export type StandIn = Awaited<ReturnType<typeof signedInStandIn>>;
 

@@ -2,9 +2,9 @@
  * Unit-test support for the calculator screens: the app on the in-memory
  * container, talking to the stand-in's own handlers as a signed-in user.
  */
-import { createServer } from '../../../server/app';
-import { createInjectedHttp, signIn } from '../../../server/testing';
-import { startTestApp } from '../../app/testing';
+import { createServer } from '../server/app';
+import { createInjectedHttp, signIn } from './standIn';
+import { startTestApp } from './app';
 
 export async function calculatorApp(startUrl: string, options: { language?: string } = {}) {
   const standIn = await createServer({ testControl: true });

@@ -1,6 +1,6 @@
-import type { MemoryPlatform } from '../platform/memory';
-import type { HttpRequest } from '../platform/types';
-import { scriptedHttp } from './testing';
+import type { MemoryPlatform } from '../src/platform/memory';
+import type { HttpRequest } from '../src/platform/types';
+import { scriptedHttp } from './app';
 
 /** Unit-test support for the sign-in pages: a server written as a table of replies. */
 

@@ -7,10 +7,10 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { fileNameOf, HEAD_BYTES } from '../src/platform/files';
 import type { DownloadResult, Http, HttpRequest, HttpResponse, UploadRequest } from '../src/platform/types';
-import { API_PREFIX, createServer } from './app';
-import { buildMultipart } from './multipart';
-import type { Envelope } from './reply';
-import type { ServerState } from './state';
+import { API_PREFIX, createServer } from '../server/app';
+import { buildMultipart } from '../server/multipart';
+import type { Envelope } from '../server/reply';
+import type { ServerState } from '../server/state';
 
 export interface InjectedHttp extends Http {
   /** Downloaded files by their temporary path ("memory://download/<n>/<filename>"). */
