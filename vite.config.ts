@@ -94,7 +94,7 @@ export function screenModules(): Plugin {
 /**
  * The code that loads after start, in few files. Each screen is one chunk of its
  * own (`screenModules`); what the screens share comes in three: the small
- * widgets nearly every screen draws (`widgets`), the carousel with its swipe,
+ * widgets nearly every screen draws, with the press directive (`widgets`), the carousel with its swipe,
  * and what the catalog screens and the calculators share (`shared`). Vue is a chunk
  * of its own, fetched with the start script: it changes less often than the app.
  * The base of the UI library (its helpers and composables, shared by the toasts of
@@ -105,7 +105,7 @@ export function screenModules(): Plugin {
  */
 const CHUNK_GROUPS = [
   { name: 'vue', test: /node_modules[\\/](@?vue[\\/]|@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale)[\\/])/, priority: 4 },
-  { name: 'widgets', test: /src[\\/](components[\\/]widgets|platform[\\/]widgets[\\/]DotIndicator)\./, priority: 3 },
+  { name: 'widgets', test: /src[\\/](components[\\/](widgets|press)|platform[\\/]widgets[\\/]DotIndicator)\./, priority: 3 },
   { name: 'carousel', test: /src[\\/]platform[\\/]widgets[\\/]Carousel\.|vant[\\/]es[\\/]swipe(-item)?[\\/]/, priority: 2 },
   {
     name: 'shared',
