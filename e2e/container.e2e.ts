@@ -1075,7 +1075,8 @@ test.describe('widgets', () => {
     await push(page, '/pages/stack/plain');
     const layer = page.locator('.velmar-layer[data-route="pages/stack/widgets"]');
     const shownChanges = async () => Number(await layer.locator('.changes').textContent());
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // A moment safely ahead: a loaded machine may pass a nearer one before the pause lands.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     // A slide under way when the page was covered ends; then ten autoplay periods bring none.
     await page.clock.runFor(400);
     const paused = await shownChanges();
