@@ -42,7 +42,10 @@ const importZones = {
     const layer = layers.find((l) => within(importer, l.folder));
     const check = (source) => {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
-      const target = path.relative(root, path.resolve(path.dirname(context.filename), source.value.replace(/\?.*$/, ''))).split(path.sep).join('/');
+      const target = path
+        .relative(root, path.resolve(path.dirname(context.filename), source.value.replace(/\?.*$/, '')))
+        .split(path.sep)
+        .join('/');
       const support = testOnly.find((entry) => within(target, entry));
       if (support && !isTest && !within(importer, support)) {
         context.report({ node: source, message: `${support} is for unit tests: only tests and the test support import it` });
@@ -60,7 +63,21 @@ const importZones = {
   },
 };
 
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'location', 'navigator', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame'];
+const browserGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'history',
+  'location',
+  'navigator',
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },

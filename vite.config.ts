@@ -25,9 +25,7 @@ export function rpxUnits(): Plugin {
       if (!/\.(css|vue)(\?|$)/.test(id) || !code.includes('rpx')) return null;
       // In .vue files only the style blocks are rewritten.
       if (id.endsWith('.vue')) {
-        return code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_m, open: string, body: string, close: string) =>
-          open + convertRpx(body) + close,
-        );
+        return code.replace(/(<style[^>]*>)([\s\S]*?)(<\/style>)/g, (_m, open: string, body: string, close: string) => open + convertRpx(body) + close);
       }
       return convertRpx(code);
     },

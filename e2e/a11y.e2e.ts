@@ -111,7 +111,10 @@ const STATES: ScreenState[] = [
         { placeId: 2, placeName: '港澳市場', language: 1 },
         { placeId: 3, placeName: '臺灣市場', language: 1 },
       ];
-      await page.addInitScript((list) => localStorage.setItem('velmar:TOV_UserModel', JSON.stringify({ userName: '李娜', language: 0, cPlaceVoList: list })), places);
+      await page.addInitScript(
+        (list) => localStorage.setItem('velmar:TOV_UserModel', JSON.stringify({ userName: '李娜', language: 0, cPlaceVoList: list })),
+        places,
+      );
     },
     ready: async (page) => expect(layer(page).locator('.picker__row[aria-current="true"]')).toHaveText('大陆市场'),
   },

@@ -45,7 +45,9 @@ test('a start, a sign-in and the landed screens give no console error and no fai
   await expect(topLayer(page).locator('.group__item').first()).toBeVisible();
   await topLayer(page).locator('.velmar-category-screen').click();
   await expect(topLayer(page).locator('.sx-value').first()).toBeVisible();
-  await topLayer(page).locator('.velmar-masked-popup__mask').click({ position: { x: 10, y: 400 } });
+  await topLayer(page)
+    .locator('.velmar-masked-popup__mask')
+    .click({ position: { x: 10, y: 400 } });
   await expect(topLayer(page).locator('.sx-popup')).toHaveCount(0);
   await topLayer(page).locator('.group__item').first().click();
   await onRoute(page, 'pages/category/categoryList');

@@ -132,14 +132,7 @@ test.describe('page stack', () => {
     await page.evaluate(() => window.harness.platform.nav.relaunch('/pages/stack/plain?x=1'));
     await settled(page);
     expect(await names(page)).toEqual(['plain#1']);
-    expect(await lifecycle(page)).toEqual([
-      'detail#2 unload',
-      'detail#1 unload',
-      'category#1 unload',
-      'home#1 unload',
-      'plain#1 load',
-      'plain#1 show',
-    ]);
+    expect(await lifecycle(page)).toEqual(['detail#2 unload', 'detail#1 unload', 'category#1 unload', 'home#1 unload', 'plain#1 load', 'plain#1 show']);
     await expect(page.locator('.velmar-layer')).toHaveCount(1);
     await expect(page.locator('.velmar-tabbar')).toHaveCount(0);
     expect(await historyIndex(page)).toBe(0);
@@ -441,7 +434,13 @@ test.describe('scroller', () => {
 
     // An empty page cannot scroll at all.
     await page.evaluate(() => (window.harness.top().items = []));
-    await expect.poll(() => topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+    await expect
+      .poll(() =>
+        topLayer(page)
+          .locator('.velmar-scroller')
+          .evaluate((el) => el.scrollHeight <= el.clientHeight),
+      )
+      .toBe(true);
     await drag(300, 120);
     await expect.poll(() => bottoms(page)).toBe(3);
     await drag(300, 120);
@@ -546,9 +545,7 @@ test.describe('dialogs', () => {
 
   test('a one-button modal resolves with the answer', async ({ page }) => {
     await open(page);
-    const answer = page.evaluate(() =>
-      window.harness.platform.dialogs.modal({ content: '有新版本', confirmText: '更新', showCancel: false }),
-    );
+    const answer = page.evaluate(() => window.harness.platform.dialogs.modal({ content: '有新版本', confirmText: '更新', showCancel: false }));
     const modal = page.locator('.velmar-modal');
     await expect(modal).toContainText('有新版本');
     await expect(modal.locator('button')).toHaveCount(1);
@@ -850,7 +847,13 @@ test.describe('http', () => {
     const seen: { method: string; url: string; body: string | null; token?: string; type?: string }[] = [];
     await page.route('**/api/**', (route) => {
       const request = route.request();
-      seen.push({ method: request.method(), url: request.url(), body: request.postData(), token: request.headers().token, type: request.headers()['content-type'] });
+      seen.push({
+        method: request.method(),
+        url: request.url(),
+        body: request.postData(),
+        token: request.headers().token,
+        type: request.headers()['content-type'],
+      });
       return request.url().includes('text')
         ? route.fulfill({ status: 502, body: 'Bad gateway' })
         : route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":"0000","data":[1]}' });
@@ -912,7 +915,12 @@ test.describe('http', () => {
     };
     await page.route('**/files/**', (route) => {
       const file = bodies[new URL(route.request().url()).pathname.split('/').pop()!];
-      return route.fulfill({ status: 200, contentType: file.type, headers: file.name ? { 'content-disposition': `attachment; filename="${file.name}"` } : {}, body: file.body });
+      return route.fulfill({
+        status: 200,
+        contentType: file.type,
+        headers: file.name ? { 'content-disposition': `attachment; filename="${file.name}"` } : {},
+        body: file.body,
+      });
     });
     const download = (url: string) =>
       page.evaluate(async (u) => {
@@ -942,7 +950,12 @@ test.describe('http', () => {
       expect(await showFile(page, url), url).toBe(false);
       await expect(viewer).toHaveCount(0);
     }
-    expect(await page.evaluate(() => ['pdf', 'png', 'zip', 'text'].map((kind) => window.harness.platform.documents.shows(kind as 'pdf')))).toEqual([true, true, false, false]);
+    expect(await page.evaluate(() => ['pdf', 'png', 'zip', 'text'].map((kind) => window.harness.platform.documents.shows(kind as 'pdf')))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
 
     // Saved the browser's way: a download under the server's name, the name being where it went.
     const sheet = await download('/files/x?filename=2024/report.xlsx');
@@ -965,7 +978,14 @@ test.describe('http', () => {
     const reply = await page.evaluate(async () => {
       const http = window.harness.platform.http;
       const { tempFilePath } = await http.download({ url: '/files/photo.png', timeout: 5000 });
-      return http.upload({ url: '/upload?mark=1', filePath: tempFilePath, name: 'file', formData: { kind: 'avatar' }, header: { token: 't2', 'Content-Type': 'application/json' }, timeout: 5000 });
+      return http.upload({
+        url: '/upload?mark=1',
+        filePath: tempFilePath,
+        name: 'file',
+        formData: { kind: 'avatar' },
+        header: { token: 't2', 'Content-Type': 'application/json' },
+        timeout: 5000,
+      });
     });
     expect(reply).toEqual({ statusCode: 200, data: 'stored' });
     expect(sent!.token).toBe('t2');

@@ -43,7 +43,11 @@ test('a product from the result list: tabs jump and follow, a recommended produc
 
   // Each tab brings its section under the fixed header (82 px without a status bar) and stays highlighted.
   const header = (await topLayer(page).locator('.velmar-category-seg').boundingBox())!;
-  for (const [index, section] of [[1, '.velmar-section2'], [2, '.velmar-section3'], [3, '.velmar-section4']] as const) {
+  for (const [index, section] of [
+    [1, '.velmar-section2'],
+    [2, '.velmar-section3'],
+    [3, '.velmar-section4'],
+  ] as const) {
     await tabs(page).nth(index).click();
     await expect(currentTab(page)).toHaveText((await tabs(page).nth(index).textContent())!);
     const top = await topOf(page, section);
@@ -113,7 +117,11 @@ test('an HTML page answered for the PDF: "下载失败", nothing saved or record
   page.on('download', () => void (saved += 1));
   // A sign-in page of some gateway on the way, with a 200.
   await page.route('**/common/attachments/download?**', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><body><form>登录</form><script>parent.__framed = true</script></body></html>' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<!DOCTYPE html><html><body><form>登录</form><script>parent.__framed = true</script></body></html>',
+    }),
   );
   const fetched = page.waitForResponse((r) => r.url().includes('safety-data-sheet.pdf'));
   await topLayer(page).locator('.material__download').click();
@@ -160,12 +168,14 @@ test('a description with a script, an event handler, a frame and a javascript: l
   await openMaterial(page, request, 20, 21);
   const rich = topLayer(page).locator('.velmar-rich-text');
   await expect(rich).toContainText('稀释后用拖把均匀涂布。');
-  expect(await rich.evaluate((el) => ({
-    scripts: el.querySelectorAll('script, iframe, frame, object, embed').length,
-    handlers: [...el.querySelectorAll('*')].filter((node) => [...node.attributes].some((a) => a.name.startsWith('on'))).length,
-    scriptLinks: [...el.querySelectorAll('[href]')].filter((node) => /^\s*javascript:/i.test(node.getAttribute('href')!)).length,
-    breaks: el.querySelectorAll('br').length,
-  }))).toEqual({ scripts: 0, handlers: 0, scriptLinks: 0, breaks: 1 });
+  expect(
+    await rich.evaluate((el) => ({
+      scripts: el.querySelectorAll('script, iframe, frame, object, embed').length,
+      handlers: [...el.querySelectorAll('*')].filter((node) => [...node.attributes].some((a) => a.name.startsWith('on'))).length,
+      scriptLinks: [...el.querySelectorAll('[href]')].filter((node) => /^\s*javascript:/i.test(node.getAttribute('href')!)).length,
+      breaks: el.querySelectorAll('br').length,
+    })),
+  ).toEqual({ scripts: 0, handlers: 0, scriptLinks: 0, breaks: 1 });
   await topLayer(page).locator('.velmar-rich-text a').click();
   expect(await page.evaluate(() => (window as unknown as { __richTextRan?: boolean }).__richTextRan)).toBeUndefined();
 });

@@ -33,7 +33,10 @@ test.describe('faults', () => {
     });
   }
 
-  test('a failed first page of a search shows no count; back on the network, a drag up on the empty list brings rows and the true count', async ({ page, request }) => {
+  test('a failed first page of a search shows no count; back on the network, a drag up on the empty list brings rows and the true count', async ({
+    page,
+    request,
+  }) => {
     const token = await signInByControl(page, request);
     const keyword = '清洁剂';
     const body = { keyword, itemId: '', attributeListQoList: [], page: 1, size: 10 };

@@ -8,7 +8,12 @@ const countLine = (page: Page) => topLayer(page).locator('.results__count');
 const signIn = (page: Page, request: APIRequestContext) => signInByControl(page, request);
 
 /** What the stand-in itself answers for a list, to hold the screen against. */
-async function serverTotal(request: APIRequestContext, token: string, kind: 'products' | 'materials', filter: { keyword?: string; itemId?: string; attributeListQoList?: unknown[] }) {
+async function serverTotal(
+  request: APIRequestContext,
+  token: string,
+  kind: 'products' | 'materials',
+  filter: { keyword?: string; itemId?: string; attributeListQoList?: unknown[] },
+) {
   const path = kind === 'products' ? '/app/products/listProduct' : '/app/materials/list';
   const body = { keyword: '', itemId: '', attributeListQoList: [], ...filter, page: 1, size: 10 };
   const reply = await (await request.post(API + path, { headers: { token }, data: body })).json();
@@ -104,9 +109,7 @@ test('a filter chosen on the category tab narrows the results', async ({ page, r
   expect(box!.y).toBeCloseTo(button!.y + button!.height + 9, 0);
 
   // Tick the first value of the first class; the tree says which class and item that is.
-  const tree = await (
-    await request.post(`${API}/common/pullDown/attributeTree`, { headers: { token }, data: { itemId: '', type: 0, keyword: '' } })
-  ).json();
+  const tree = await (await request.post(`${API}/common/pullDown/attributeTree`, { headers: { token }, data: { itemId: '', type: 0, keyword: '' } })).json();
   const value = tree.data[0].attributeList[0];
   await popup.locator('.sx-value').first().click();
   await expect(popup.locator('.sx-value').first().locator('img')).toHaveAttribute('src', /sx_check_on\.png$/);

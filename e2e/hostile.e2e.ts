@@ -34,7 +34,13 @@ test.describe('bad rows', () => {
       success({
         total: 12,
         totalPage: 4,
-        items: [null, { id: 1, nameCh: '好产品', nameEn: 'Good', bKeywordVoList: null, attributeList: [null] }, 5, 'row', { id: 2, nameCh: '第二', attributeList: 'x' }],
+        items: [
+          null,
+          { id: 1, nameCh: '好产品', nameEn: 'Good', bKeywordVoList: null, attributeList: [null] },
+          5,
+          'row',
+          { id: 2, nameCh: '第二', attributeList: 'x' },
+        ],
       }),
     );
     await answer(request, token, '/app/materials/list', success({ total: 7, totalPage: 3, items: [{ id: 4, name: '好资料', skuNumberList: [null] }, null] }));
@@ -67,9 +73,24 @@ test.describe('bad rows', () => {
       request,
       token,
       '/app/products/listProduct',
-      success({ total: 23, totalPage: 3, items: [null, { id: 1, nameCh: '甲', nameEn: 'A', attributeList: [null, broken], bKeywordVoList: [null, { content: 'K' }] }, 'row', 9, { id: 2, nameCh: '乙', nameEn: 'B' }] }),
+      success({
+        total: 23,
+        totalPage: 3,
+        items: [
+          null,
+          { id: 1, nameCh: '甲', nameEn: 'A', attributeList: [null, broken], bKeywordVoList: [null, { content: 'K' }] },
+          'row',
+          9,
+          { id: 2, nameCh: '乙', nameEn: 'B' },
+        ],
+      }),
     );
-    await answer(request, token, '/app/materials/list', success({ total: 5, totalPage: 1, items: [{ id: 3, name: '丙', attributeList: [broken], skuNumberList: 'S' }, null, []] }));
+    await answer(
+      request,
+      token,
+      '/app/materials/list',
+      success({ total: 5, totalPage: 1, items: [{ id: 3, name: '丙', attributeList: [broken], skuNumberList: 'S' }, null, []] }),
+    );
     const errors = errorsOf(page);
 
     await page.goto('/#/pages/category/categoryList?itemId=&keyword=&attrStr=&current=0');

@@ -55,7 +55,10 @@ test('a floor-care calculation by keyboard alone, from the product search to the
   await tabTo(page, screen.locator('.calc-add'));
   await page.keyboard.press('Enter');
   await expect(screen.locator('.calc-block')).toHaveCount(2);
-  for (const [id, value] of [['length1', '1'], ['width1', '5']]) {
+  for (const [id, value] of [
+    ['length1', '1'],
+    ['width1', '5'],
+  ]) {
     await tabTo(page, screen.locator(`[id="${id}"]`));
     await page.keyboard.type(value);
   }
@@ -66,7 +69,10 @@ test('a floor-care calculation by keyboard alone, from the product search to the
   await page.keyboard.press('Enter');
   await expect(screen.locator('.unit-picker')).toHaveCount(0);
   await expect(unitBox).toHaveText('桶');
-  for (const [id, value] of [['tj1', '20'], ['mj1', '150']]) {
+  for (const [id, value] of [
+    ['tj1', '20'],
+    ['mj1', '150'],
+  ]) {
     await tabTo(page, screen.locator(`[id="${id}"]`));
     await page.keyboard.type(value);
   }

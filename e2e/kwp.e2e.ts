@@ -34,7 +34,9 @@ async function fillOffer(page: Page, index: number, brand: '澄源' | '岚川') 
 /** The table as the screen shows it: one list of texts per line, its title first. */
 async function screenTable(table: Locator): Promise<string[][]> {
   const titles = await table.locator('.kwp-table__titles .kwp-table__line').allTextContents();
-  const columns = await table.locator('.kwp-table__column').evaluateAll((cols) => cols.map((c) => [...c.children].map((cell) => cell.textContent?.trim() ?? '')));
+  const columns = await table
+    .locator('.kwp-table__column')
+    .evaluateAll((cols) => cols.map((c) => [...c.children].map((cell) => cell.textContent?.trim() ?? '')));
   return titles.map((title, line) => [title.trim(), ...columns.map((col) => col[line])]);
 }
 
@@ -94,7 +96,10 @@ test('two offers calculated, a line hidden, and the spreadsheet holds what the t
   const bytes = await readFile(file);
   await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
   const sheet = workbook.worksheets[0];
-  const written = sheet.getSheetValues().slice(1).map((r) => Array.from((r as unknown[]).slice(1), (v) => (v === undefined ? '' : String(v))));
+  const written = sheet
+    .getSheetValues()
+    .slice(1)
+    .map((r) => Array.from((r as unknown[]).slice(1), (v) => (v === undefined ? '' : String(v))));
   // The export titles of two lines lack the closing bracket the screen shows.
   const exportTitle = (title: string) => title.replace('总仓到门店）', '总仓到门店').replace('人工及第三方）', '人工及第三方');
   expect(written).toEqual(after.map(([title, ...cells]) => [exportTitle(title), ...cells]));

@@ -54,7 +54,9 @@ const kwpExport = async (page: Page) => {
 /** A stacked page of the container's harness, over its home tab. */
 async function reachHarnessPage(page: Page): Promise<void> {
   await page.goto('/e2e/harness/index.html#/pages/tabbar/home');
-  await page.evaluate(() => (window as unknown as { harness: { platform: { nav: { open(url: string): void } } } }).harness.platform.nav.open('/pages/stack/detail'));
+  await page.evaluate(() =>
+    (window as unknown as { harness: { platform: { nav: { open(url: string): void } } } }).harness.platform.nav.open('/pages/stack/detail'),
+  );
   await expect(page.locator('.velmar-layer-top .harness-page[data-name^="detail"]')).toBeVisible();
 }
 
@@ -144,7 +146,10 @@ const rows: Row[] = [
     typed: '一条备注',
     open: (page) =>
       page.evaluate(async () => {
-        type Platform = { http: { download(o: { url: string; timeout: number }): Promise<{ tempFilePath: string }> }; documents: { open(path: string): Promise<boolean> } };
+        type Platform = {
+          http: { download(o: { url: string; timeout: number }): Promise<{ tempFilePath: string }> };
+          documents: { open(path: string): Promise<boolean> };
+        };
         const { http, documents } = (window as unknown as { harness: { platform: Platform } }).harness.platform;
         const { tempFilePath } = await http.download({ url: '/static/app-icon.png', timeout: 5000 });
         void documents.open(tempFilePath);

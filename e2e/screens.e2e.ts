@@ -99,7 +99,9 @@ test.describe('the home banner', () => {
       expect(boxes.dots.bottom).toBeLessThan(boxes.image.bottom);
 
       // On screen: the lower corners are cut round to the page's white, the picture shows just inside them.
-      const shot = await page.screenshot({ clip: { x: boxes.box.left, y: boxes.box.top, width: boxes.box.right - boxes.box.left, height: boxes.box.bottom - boxes.box.top } });
+      const shot = await page.screenshot({
+        clip: { x: boxes.box.left, y: boxes.box.top, width: boxes.box.right - boxes.box.left, height: boxes.box.bottom - boxes.box.top },
+      });
       const w = Math.round(boxes.box.right - boxes.box.left);
       const h = Math.round(boxes.box.bottom - boxes.box.top);
       const pixels = await pixelsAt(page, shot, [
@@ -162,7 +164,10 @@ test.describe('the page grey and the catalog layouts', () => {
   });
 
   test('pages with their own header but for the home tab scroll without an indicator', async ({ page, request }) => {
-    const indicator = () => topLayer(page).locator('.velmar-scroller').evaluate((el) => getComputedStyle(el).scrollbarWidth);
+    const indicator = () =>
+      topLayer(page)
+        .locator('.velmar-scroller')
+        .evaluate((el) => getComputedStyle(el).scrollbarWidth);
     await signInByControl(page, request);
     await page.goto('/#/pages/Login/login');
     await onRoute(page, 'pages/Login/login');

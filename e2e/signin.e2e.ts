@@ -22,8 +22,12 @@ test.describe('sign-in', () => {
 
   test('the sign-on frame is placed below the navigation bar a second after load', async ({ page }) => {
     await reachSignOn(page);
-    const navBottom = await topLayer(page).locator('.nav-bar__content').evaluate((el) => el.getBoundingClientRect().bottom);
-    const frameTop = await topLayer(page).locator('iframe').evaluate((el) => el.getBoundingClientRect().top);
+    const navBottom = await topLayer(page)
+      .locator('.nav-bar__content')
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    const frameTop = await topLayer(page)
+      .locator('iframe')
+      .evaluate((el) => el.getBoundingClientRect().top);
     expect(Math.round(frameTop)).toBe(Math.round(navBottom));
   });
 });

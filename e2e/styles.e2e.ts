@@ -66,24 +66,25 @@ test('navigable rows show one #f2f2f2 line under each row and no other separator
   // except for one 1 px #f2f2f2 line at the bottom edge of each row.
   const block = page.locator('#block');
   const box = (await block.boundingBox())!;
-  const rowBottoms = await page.evaluate(() =>
-    [...document.querySelectorAll('#block > div')].map((el) => Math.round(el.getBoundingClientRect().bottom)),
-  );
+  const rowBottoms = await page.evaluate(() => [...document.querySelectorAll('#block > div')].map((el) => Math.round(el.getBoundingClientRect().bottom)));
   const shot = (await page.screenshot({ clip: { x: 0, y: 0, width: 375, height: box.y + box.height + 10 } })).toString('base64');
-  const column = await page.evaluate(async ({ png, x }) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${png}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const data = ctx.getImageData(x, 0, 1, img.height).data;
-    const out: string[] = [];
-    for (let y = 0; y < img.height; y++) out.push(`${data[y * 4]},${data[y * 4 + 1]},${data[y * 4 + 2]}`);
-    return out;
-  }, { png: shot, x: 200 });
+  const column = await page.evaluate(
+    async ({ png, x }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(x, 0, 1, img.height).data;
+      const out: string[] = [];
+      for (let y = 0; y < img.height; y++) out.push(`${data[y * 4]},${data[y * 4 + 1]},${data[y * 4 + 2]}`);
+      return out;
+    },
+    { png: shot, x: 200 },
+  );
 
   const marks: { y: number; colour: string }[] = [];
   for (let y = Math.round(box.y); y < Math.round(box.y + box.height); y++) {
@@ -155,5 +156,7 @@ test('a formula text shows its blanks as they stand', async ({ page, request }) 
   const line = topLayer(page).locator('.formula-band__line').nth(1);
   await expect(line).toContainText('机上清洁剂每框使用成本');
   // innerText is the text as drawn: collapsed blanks would read as one.
-  expect(await line.evaluate((el) => (el as HTMLElement).innerText)).toBe('*机上清洁剂每框使用成本 =面价 ( 含13%税 ) / 换算后的产品量 ( g 或 ml )  * 标准稀释比例 * 每框添加滴数');
+  expect(await line.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    '*机上清洁剂每框使用成本 =面价 ( 含13%税 ) / 换算后的产品量 ( g 或 ml )  * 标准稀释比例 * 每框添加滴数',
+  );
 });

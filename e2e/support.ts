@@ -75,8 +75,7 @@ export async function sentWith(request: APIRequestContext, token: string, path?:
 }
 
 /** Resolves after the page has painted twice: what a handler ran before then is on the screen. */
-export const painted = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+export const painted = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
 /**
  * Starts listening for a window message whose `data.data` is `marker`; the returned

@@ -23,7 +23,9 @@ const field = (page: Page, id: string) => topLayer(page).locator(`[id="${id}"]`)
 
 async function chooseUnit(page: Page, boxId: string, entry: string): Promise<void> {
   await field(page, boxId).click();
-  await topLayer(page).locator('.unit-picker__entry', { hasText: new RegExp(`^${entry.replace(/[.()（）]/g, '\\$&')}$`) }).click();
+  await topLayer(page)
+    .locator('.unit-picker__entry', { hasText: new RegExp(`^${entry.replace(/[.()（）]/g, '\\$&')}$`) })
+    .click();
   await expect(topLayer(page).locator('.unit-picker')).toHaveCount(0);
 }
 
@@ -161,11 +163,17 @@ test('the product selection page pages to the end of 25 products', async ({ page
   const rows = topLayer(page).locator('.product-select__row');
   await expect(rows).toHaveCount(10);
   for (const shown of [20, 25]) {
-    await topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await topLayer(page)
+      .locator('.velmar-scroller')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(rows).toHaveCount(shown);
   }
-  await topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollTo({ top: 0 }));
-  await topLayer(page).locator('.velmar-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await topLayer(page)
+    .locator('.velmar-scroller')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  await topLayer(page)
+    .locator('.velmar-scroller')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(page.getByText('已加载所有数据')).toBeVisible();
 });
 
@@ -174,7 +182,9 @@ test.describe('on a phone', () => {
 
   test('the companion app that cannot be launched falls back to its download page', async ({ page, context }) => {
     // The version check answers "no update" for this page alone, whatever the server's version is now.
-    await page.route('**/sales_support/app/users/version**', (route) => route.fulfill({ json: { code: '0', message: '', data: { version: '2.3.2', url: '' } } }));
+    await page.route('**/sales_support/app/users/version**', (route) =>
+      route.fulfill({ json: { code: '0', message: '', data: { version: '2.3.2', url: '' } } }),
+    );
     await page.goto('/#/pages/tabbar/box');
     await onRoute(page, 'pages/tabbar/box');
     const opened = context.waitForEvent('page');

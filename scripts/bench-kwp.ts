@@ -142,7 +142,13 @@ async function expectedFigures(page: Page, rows: number): Promise<{ store: strin
   const lines = shownLines(defaultResultInfo());
   return {
     store: list.map((row) => STORE_FIGURES.map((f) => cellText(row[f]))),
-    columns: list.map((row) => [row.brand, cellText(row.basis_productName), cellText(row.wash_productName), cellText(row.drier_productName), ...lines.map((l) => cellText(row[l.field]))]),
+    columns: list.map((row) => [
+      row.brand,
+      cellText(row.basis_productName),
+      cellText(row.wash_productName),
+      cellText(row.drier_productName),
+      ...lines.map((l) => cellText(row[l.field])),
+    ]),
   };
 }
 

@@ -234,7 +234,9 @@ async function main(): Promise<void> {
   console.log(
     `Page loads, slow 4G (150 ms, 1.6 Mbps down, 750 kbps up; per request ${NETWORK.latency} ms), CPU slowed ${CPU_SLOWDOWN}x, median of ${runs} cold loads each:`,
   );
-  console.log(`  ${'screen'.padEnd(26)} ${'LCP'.padStart(7)} ${'× floor'.padStart(8)} ${'aim'.padStart(6)} ${'CLS'.padStart(7)} ${'chunks'.padStart(7)}  largest paint`);
+  console.log(
+    `  ${'screen'.padEnd(26)} ${'LCP'.padStart(7)} ${'× floor'.padStart(8)} ${'aim'.padStart(6)} ${'CLS'.padStart(7)} ${'chunks'.padStart(7)}  largest paint`,
+  );
   let startBytes = 0;
   for (const screen of SCREENS) {
     const list = loads.get(screen)!;
@@ -256,7 +258,9 @@ async function main(): Promise<void> {
   if (process.argv.includes('--timeline')) {
     for (const screen of SCREENS) {
       const list = loads.get(screen)!;
-      console.log(`  what the ${screen.name} fetched (start, end in ms; last load):\n${list[list.length - 1].timeline.map((line) => `    ${line}`).join('\n')}`);
+      console.log(
+        `  what the ${screen.name} fetched (start, end in ms; last load):\n${list[list.length - 1].timeline.map((line) => `    ${line}`).join('\n')}`,
+      );
     }
   }
   const kb = (startBytes / 1024).toFixed(1);

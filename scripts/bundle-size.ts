@@ -23,7 +23,9 @@ const atStart = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const assets = readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`).filter((f) => /\.(js|css)$/.test(f));
+const assets = readdirSync(join(dist, 'assets'))
+  .map((name) => `assets/${name}`)
+  .filter((f) => /\.(js|css)$/.test(f));
 const rows = assets.map((file) => ({ file, gzip: gz(file), start: atStart.has(file) }));
 
 const startJs = rows.filter((r) => r.start && r.file.endsWith('.js')).reduce((sum, r) => sum + r.gzip, 0);

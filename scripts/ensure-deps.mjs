@@ -42,7 +42,9 @@ function ensureChromium() {
   }
   if (CHROMIUM_NAMES.some(onPath)) return;
   if (process.getuid?.() !== 0 || !onPath('apt-get')) {
-    console.error('The browser tests need Chromium, which is not on PATH: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.');
+    console.error(
+      'The browser tests need Chromium, which is not on PATH: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.',
+    );
     process.exit(1);
   }
   console.log('Chromium not found: installing it with apt-get');

@@ -198,9 +198,7 @@ export class Catalog {
 
   /** Confidential: its audience is 机密. */
   isConfidential(m: Material): boolean {
-    return this.grouped(m.attributes, 'material').some(
-      ({ cls, values }) => cls.className === '受众' && values.some((v) => v.itemName === '机密'),
-    );
+    return this.grouped(m.attributes, 'material').some(({ cls, values }) => cls.className === '受众' && values.some((v) => v.itemName === '机密'));
   }
 
   relatedMaterials(p: Product): Material[] {
@@ -221,13 +219,17 @@ export class Catalog {
     const ids = this.valueIds(kind, record);
     const texts =
       kind === 'product'
-        ? [(record as Product).nameCh, (record as Product).nameEn, (record as Product).skuNumber, (record as Product).skuNumberAbroad, ...((record as Product).keywords ?? [])]
+        ? [
+            (record as Product).nameCh,
+            (record as Product).nameEn,
+            (record as Product).skuNumber,
+            (record as Product).skuNumberAbroad,
+            ...((record as Product).keywords ?? []),
+          ]
         : [(record as Material).name, ...((record as Material).skuNumberList ?? [])];
     if (!containsText(texts, filter.keyword)) return false;
     if (filter.itemId !== '' && !ids.some((id) => String(id) === filter.itemId)) return false;
-    return filter.attributes.every(({ classId, itemIds }) =>
-      ids.some((id) => this.classOfValue.get(id)?.classId === classId && itemIds.includes(String(id))),
-    );
+    return filter.attributes.every(({ classId, itemIds }) => ids.some((id) => this.classOfValue.get(id)?.classId === classId && itemIds.includes(String(id))));
   }
 
   findProducts(filter: ListFilter): Product[] {

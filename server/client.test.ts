@@ -47,7 +47,13 @@ it('answers every endpoint of the app’s API client, with the verbs and paths i
     productList: () => api.productList({ productId: 1, page: 1, size: 9999 }),
   };
   // The one the app never calls, the file download by POST, answers the file itself rather than an envelope.
-  const file = await standIn.http.request({ url: '/sales_support/common/attachments/download', method: 'POST', data: { filename: 'p-dish.svg' }, header: { token: standIn.token }, timeout: 5000 });
+  const file = await standIn.http.request({
+    url: '/sales_support/common/attachments/download',
+    method: 'POST',
+    data: { filename: 'p-dish.svg' },
+    header: { token: standIn.token },
+    timeout: 5000,
+  });
   expect(file.data).toEqual(expect.stringContaining('<svg'));
 
   const methods = Object.keys(api).filter((k) => typeof (api as unknown as Record<string, unknown>)[k] === 'function');

@@ -82,9 +82,7 @@ export class TestControl {
 
   /** The fault for a request to `path` (after "/sales_support") with `token`, counted as hit. */
   takeFault(path: string, token?: string): Fault | undefined {
-    const fault = this.faults.find(
-      (f) => (f.prefix ? path.startsWith(f.path) : path === f.path) && (f.token === undefined || f.token === token),
-    );
+    const fault = this.faults.find((f) => (f.prefix ? path.startsWith(f.path) : path === f.path) && (f.token === undefined || f.token === token));
     if (fault && fault.remaining !== null && --fault.remaining <= 0) {
       this.faults = this.faults.filter((f) => f !== fault);
     }
@@ -131,7 +129,10 @@ export async function applyFault(fault: Fault, reply: FastifyReply): Promise<boo
       reply.send({ code: fault.code ?? '1', message: fault.message ?? '服务器拒绝了请求', data: null });
       return true;
     case 'reply':
-      reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body ?? null));
+      reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(fault.body ?? null));
       return true;
   }
 }

@@ -52,11 +52,7 @@ export async function writeCostTable(table: CostTable): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'velmar stand-in';
   const sheet = workbook.addWorksheet('成本对比', { views: [{ state: 'frozen', xSplit: 1 }] });
-  const head: Cell[][] = [
-    ['品牌', ...table.titleList],
-    ['产品组合', ...table.modelList],
-    ...table.productList.map((names) => [null, ...names]),
-  ];
+  const head: Cell[][] = [['品牌', ...table.titleList], ['产品组合', ...table.modelList], ...table.productList.map((names) => [null, ...names])];
   for (const row of head) sheet.addRow(row).font = { bold: true };
   table.contentList.forEach((line, i) => {
     const row = sheet.addRow(line);

@@ -88,7 +88,9 @@ describe('control over HTTP', () => {
     expect((await control('POST', 'faults', { path: 'no-slash', kind: 'refuse' })).status).toBe(400);
     expect((await control('POST', 'faults', { path: '/x', kind: 'explode' })).status).toBe(400);
     expect((await control('POST', 'faults', { path: '/x', kind: 'reply' })).status).toBe(400);
-    expect((await control('POST', 'faults', { path: '/app/homepage/banner', kind: 'reply', body: { code: '0', message: '', data: [null] }, times: 1 })).status).toBe(200);
+    expect(
+      (await control('POST', 'faults', { path: '/app/homepage/banner', kind: 'reply', body: { code: '0', message: '', data: [null] }, times: 1 })).status,
+    ).toBe(200);
     expect(await standIn.call('GET', '/app/homepage/banner')).toEqual({ code: '0', message: '', data: [null] });
 
     await control('PUT', 'version', { version: '2.4.0' });

@@ -20,7 +20,11 @@ async function exported(body: unknown): Promise<ExcelJS.Worksheet> {
   return workbook.worksheets[0];
 }
 
-const values = (sheet: ExcelJS.Worksheet) => sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+const values = (sheet: ExcelJS.Worksheet) =>
+  sheet
+    .getSheetValues()
+    .slice(1)
+    .map((r) => (r as unknown[]).slice(1));
 
 const download = (query: string) => standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?${query}` });
 
@@ -46,25 +50,26 @@ describe('stored files', () => {
     expect(bytes.length).toBeLessThanOrEqual(20 * 1024);
   });
 
-  it.each([
-    '../app.ts',
-    '..%2Fapp.ts',
-    '..',
-    'files/p-dish.svg',
-    '..%5Cfixtures%5Cusers.json',
-    'p-dish.svg%00.png',
-    '%2Fetc%2Fpasswd',
-    'users.json',
-    '',
-  ])('refuses the name %j with 404', async (name) => {
-    standIn = await signedInStandIn();
-    expect((await download(`filename=${name}`)).statusCode).toBe(404);
-  });
+  it.each(['../app.ts', '..%2Fapp.ts', '..', 'files/p-dish.svg', '..%5Cfixtures%5Cusers.json', 'p-dish.svg%00.png', '%2Fetc%2Fpasswd', 'users.json', ''])(
+    'refuses the name %j with 404',
+    async (name) => {
+      standIn = await signedInStandIn();
+      expect((await download(`filename=${name}`)).statusCode).toBe(404);
+    },
+  );
 
   it('downloads to a memory path through the injected HTTP client', async () => {
     standIn = await signedInStandIn();
-    const res = await standIn.http.download({ url: 'http://stand-in.test/sales_support/common/attachments/download?filename=dishwash-tds.pdf&type=material', timeout: 1000 });
-    expect(res).toMatchObject({ statusCode: 200, fileName: 'dishwash-tds.pdf', contentType: 'application/pdf', tempFilePath: expect.stringMatching(/^memory:\/\/download\/\d+\/dishwash-tds\.pdf$/) });
+    const res = await standIn.http.download({
+      url: 'http://stand-in.test/sales_support/common/attachments/download?filename=dishwash-tds.pdf&type=material',
+      timeout: 1000,
+    });
+    expect(res).toMatchObject({
+      statusCode: 200,
+      fileName: 'dishwash-tds.pdf',
+      contentType: 'application/pdf',
+      tempFilePath: expect.stringMatching(/^memory:\/\/download\/\d+\/dishwash-tds\.pdf$/),
+    });
     expect(standIn.http.files.get(res.tempFilePath)?.subarray(0, 5).toString()).toBe('%PDF-');
     expect(Buffer.from(res.head).toString('latin1')).toBe(standIn.http.files.get(res.tempFilePath)!.subarray(0, 64).toString('latin1'));
   });
@@ -73,8 +78,12 @@ describe('stored files', () => {
     standIn = await signedInStandIn();
     standIn.http.files.set('memory://photo/shelf.png', Buffer.from('not really a png'));
     const res = await standIn.http.upload({
-      url: '/sales_support/mvc/common/attachments/upload?mark=7', filePath: 'memory://photo/shelf.png', name: 'file',
-      formData: { type: 'img' }, header: { token: standIn.token }, timeout: 1000,
+      url: '/sales_support/mvc/common/attachments/upload?mark=7',
+      filePath: 'memory://photo/shelf.png',
+      name: 'file',
+      formData: { type: 'img' },
+      header: { token: standIn.token },
+      timeout: 1000,
     });
     const body = JSON.parse(res.data);
     expect(body).toMatchObject({ code: '0', resultData: { filename: expect.stringMatching(/-shelf\.png$/) } });
@@ -89,8 +98,15 @@ describe('the spreadsheet export', () => {
     const table = {
       titleList: ['澄源', '岚川'],
       modelList: ['RM-410 揭盖式洗碗机', '岚川 LC-800 洗碗机'],
-      productList: [['澄源固体主洗剂', '岚川液体主洗剂'], ['澄源固体催干剂', '']],
-      contentList: [['洗碗机租赁费', 800, '900'], ['总费用/月', 4321.5, 5678.25], ['温度是否达标', '是', '否']],
+      productList: [
+        ['澄源固体主洗剂', '岚川液体主洗剂'],
+        ['澄源固体催干剂', ''],
+      ],
+      contentList: [
+        ['洗碗机租赁费', 800, '900'],
+        ['总费用/月', 4321.5, 5678.25],
+        ['温度是否达标', '是', '否'],
+      ],
       blueRow: 1,
     };
     const reply = await standIn.call('PUT', '/common/pullDown/exportExcel', table);
@@ -102,7 +118,10 @@ describe('the spreadsheet export', () => {
     const bytes = standIn.http.files.get(file.tempFilePath)!;
     await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
     const sheet = workbook.worksheets[0];
-    const rows = sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+    const rows = sheet
+      .getSheetValues()
+      .slice(1)
+      .map((r) => (r as unknown[]).slice(1));
     expect(rows).toEqual([
       ['品牌', '澄源', '岚川'],
       ['产品组合', 'RM-410 揭盖式洗碗机', '岚川 LC-800 洗碗机'],

@@ -37,7 +37,11 @@ export class FileStore {
   private readonly written = new Map<string, Buffer>();
 
   constructor(private readonly dir: string) {
-    this.stored = new Set(readdirSync(dir, { withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name));
+    this.stored = new Set(
+      readdirSync(dir, { withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => e.name),
+    );
   }
 
   has(name: string): boolean {

@@ -27,8 +27,9 @@ describe('paging', () => {
     expect(first).toMatchObject({ total: 25, totalPage: 2 });
     expect(first.items).toHaveLength(20);
     expect(second.items).toHaveLength(5);
-    expect((await standIn.call('GET', '/app/users/list', { userName: '王', page: 1, size: 20 })).data.items.map((u: { userName: string }) => u.userName))
-      .toEqual(['王芳', '王磊', '王建', '王小明']);
+    expect(
+      (await standIn.call('GET', '/app/users/list', { userName: '王', page: 1, size: 20 })).data.items.map((u: { userName: string }) => u.userName),
+    ).toEqual(['王芳', '王磊', '王建', '王小明']);
   });
 
   it('pages the colleagues twenty at a time over three pages, and finds them by name', async () => {
@@ -68,7 +69,14 @@ describe('filtering', () => {
       (await standIn.call('POST', '/app/products/listProduct', { ...none, ...body, page: 1, size: 50 })).data.items.map((p: { id: number }) => p.id);
     expect(await ids({ itemId: '302' })).toEqual([27, 28, 29]);
     expect(await ids({ attributeListQoList: [{ classId: '3', attributeList: [302, 305] }] })).toEqual([27, 28, 29, 30]);
-    expect(await ids({ attributeListQoList: [{ classId: '3', attributeList: [302, 305] }, { classId: '6', attributeList: [604] }] })).toEqual([29]);
+    expect(
+      await ids({
+        attributeListQoList: [
+          { classId: '3', attributeList: [302, 305] },
+          { classId: '6', attributeList: [604] },
+        ],
+      }),
+    ).toEqual([29]);
     // a value under another class than its own matches nothing
     expect(await ids({ attributeListQoList: [{ classId: '1', attributeList: [302] }] })).toEqual([]);
   });
@@ -79,9 +87,13 @@ describe('filtering', () => {
     expect(rows.some((r: object) => !('bKeywordVoList' in r))).toBe(true);
     expect(rows.some((r: object) => !('attributeList' in r))).toBe(true);
     expect(rows[0]).toMatchObject({
-      id: 1, nameCh: '强力厨房清洁剂', skuNumber: 'CY-K101',
+      id: 1,
+      nameCh: '强力厨房清洁剂',
+      skuNumber: 'CY-K101',
       bKeywordVoList: [{ content: '厨房' }, { content: '重油污' }, { content: '清洁剂' }],
-      attributeList: expect.arrayContaining([{ classId: '3', className: '产品线', attributeList: [{ itemId: 301, itemName: '厨房清洁', itemNameEn: 'Kitchen Care', classId: '3' }] }]),
+      attributeList: expect.arrayContaining([
+        { classId: '3', className: '产品线', attributeList: [{ itemId: 301, itemName: '厨房清洁', itemNameEn: 'Kitchen Care', classId: '3' }] },
+      ]),
     });
   });
 
@@ -132,7 +144,10 @@ describe('the category tab and the filter in the user’s script', () => {
     standIn = await signedInStandIn(userId);
     expect(await classNames(standIn.call)).toEqual(expected);
     const [group] = (await standIn.call('GET', '/common/pullDown/listClass')).data;
-    expect(group).toMatchObject({ labelClassEnglishName: 'Segment', items: expect.arrayContaining([{ id: 201, labelItemName: '餐饮', labelItemEnglishName: 'Food Service' }]) });
+    expect(group).toMatchObject({
+      labelClassEnglishName: 'Segment',
+      items: expect.arrayContaining([{ id: 201, labelItemName: '餐饮', labelItemEnglishName: 'Food Service' }]),
+    });
   });
 
   it('follows a change of market, as the product detail does', async () => {
@@ -165,7 +180,9 @@ describe('details', () => {
     standIn = await signedInStandIn();
     const detail = (await standIn.call('GET', '/app/materials/3/detail')).data;
     expect(detail).toMatchObject({ fileUrlNew: '渠道价格策略.pdf', fileSizeName: '420KB' });
-    expect(detail.attributeList).toContainEqual(expect.objectContaining({ className: '受众', attributeList: expect.arrayContaining([expect.objectContaining({ itemName: '机密' })]) }));
+    expect(detail.attributeList).toContainEqual(
+      expect.objectContaining({ className: '受众', attributeList: expect.arrayContaining([expect.objectContaining({ itemName: '机密' })]) }),
+    );
     expect(detail.productAttributeList.map((c: { className: string }) => c.className)).toContain('产品系列 / 子品牌');
   });
 
@@ -190,7 +207,10 @@ describe('detail samples', () => {
     standIn = await signedInStandIn();
     const missing: string[] = [];
     for (const m of standIn.state.fixtures.materials) {
-      const res = await standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(m.fileUrlNew)}&type=material` });
+      const res = await standIn.app.inject({
+        method: 'GET',
+        url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(m.fileUrlNew)}&type=material`,
+      });
       if (res.statusCode === 404) missing.push(m.fileUrlNew);
       else expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     }
@@ -208,8 +228,13 @@ describe('home and pickers', () => {
 
   it('lists units by type and brand products by brand and kind', async () => {
     standIn = await signedInStandIn();
-    expect((await standIn.call('GET', '/common/pullDown/listUnit', { type: 'sub_unit' })).data.map((u: { name: string }) => u.name))
-      .toEqual(['每喷瓶（700ml）', '每榨水车（10L）', '每水槽（10L）', '每水槽（20L）', '1L']);
+    expect((await standIn.call('GET', '/common/pullDown/listUnit', { type: 'sub_unit' })).data.map((u: { name: string }) => u.name)).toEqual([
+      '每喷瓶（700ml）',
+      '每榨水车（10L）',
+      '每水槽（10L）',
+      '每水槽（20L）',
+      '1L',
+    ]);
     const own = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '1', productTypeId: 0, page: 2, size: 10 })).data;
     expect(own).toMatchObject({ total: 26, totalPage: 3 });
     const rival = (await standIn.call('GET', '/common/pullDown/getProductList', { skuNumber: '', typeFlag: '0', productTypeId: 1, page: 1, size: 10 })).data;

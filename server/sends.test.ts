@@ -8,7 +8,10 @@ describe('what the app sends', () => {
   it('keeps corrections, shares and downloads with the sender', async () => {
     standIn = await signedInStandIn(1);
     const { call, state } = standIn;
-    expect(await call('POST', '/app/products/addCorrection', { informationType: '0', problem: '包装规格应为 4*5L', typeId: '1' })).toMatchObject({ code: '0', message: expect.any(String) });
+    expect(await call('POST', '/app/products/addCorrection', { informationType: '0', problem: '包装规格应为 4*5L', typeId: '1' })).toMatchObject({
+      code: '0',
+      message: expect.any(String),
+    });
     expect((await call('POST', '/app/products/addCorrection', { informationType: '1', problem: '文件过期', typeId: '2' })).code).toBe('0');
     expect((await call('POST', '/app/materials/share', { materialId: '1', userIdList: [4, 5, 4] })).code).toBe('0');
     expect((await call('POST', '/app/materials/2/download', {})).code).toBe('0');
@@ -43,7 +46,13 @@ describe('what the app sends', () => {
     await standIn.call('GET', '/common/relations/getMaterials', { productId: '1', page: 1, size: 10 });
     await standIn.call('PUT', '/common/users/2/changePlace', {});
     const [get, put] = standIn.state.log.slice(-2);
-    expect(get).toMatchObject({ method: 'GET', path: '/sales_support/common/relations/getMaterials', query: { productId: '1', page: '1', size: '10' }, body: null, token: standIn.token });
+    expect(get).toMatchObject({
+      method: 'GET',
+      path: '/sales_support/common/relations/getMaterials',
+      query: { productId: '1', page: '1', size: '10' },
+      body: null,
+      token: standIn.token,
+    });
     expect(put).toMatchObject({ method: 'PUT', path: '/sales_support/common/users/2/changePlace', body: {}, token: standIn.token });
     expect(get.headerNames).toContain('token');
     expect(put.headerNames).toEqual(expect.arrayContaining(['token', 'content-type']));

@@ -33,7 +33,14 @@ describe('the session rule', () => {
   it('answers the upload without a session with the code its client acts on', async () => {
     standIn = await signedInStandIn();
     standIn.http.files.set('memory://photo.png', Buffer.from('png'));
-    const res = await standIn.http.upload({ url: '/sales_support/mvc/common/attachments/upload?mark=1', filePath: 'memory://photo.png', name: 'file', formData: { type: 'img' }, header: {}, timeout: 1000 });
+    const res = await standIn.http.upload({
+      url: '/sales_support/mvc/common/attachments/upload?mark=1',
+      filePath: 'memory://photo.png',
+      name: 'file',
+      formData: { type: 'img' },
+      header: {},
+      timeout: 1000,
+    });
     expect(JSON.parse(res.data)).toMatchObject({ code: '90002' });
   });
 });
@@ -56,7 +63,11 @@ describe('sign-in', () => {
 
   it('refuses a site token it never issued, a session token, and another type', async () => {
     standIn = await signedInStandIn();
-    for (const body of [{ token: 'made-up', type: 'app' }, { token: standIn.token, type: 'app' }, { token: standIn.state.issueSiteToken(1), type: 'web' }]) {
+    for (const body of [
+      { token: 'made-up', type: 'app' },
+      { token: standIn.token, type: 'app' },
+      { token: standIn.state.issueSiteToken(1), type: 'web' },
+    ]) {
       expect((await standIn.call('POST', '/common/users/login', body, {})).code).toBe('1');
     }
   });

@@ -45,7 +45,7 @@ export function startTestApp(options: MemoryPlatformOptions & { stored?: Record<
   const quiet = async () => {
     // One turn first: answers already in hand run their handlers, which may send more.
     await turn();
-    await until(() => !net || net.open() === 0, 'the app\'s requests to be answered');
+    await until(() => !net || net.open() === 0, "the app's requests to be answered");
   };
   return { platform, ...started, quiet, pending: () => net?.open() ?? 0 };
 }

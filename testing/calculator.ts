@@ -11,6 +11,7 @@ export async function calculatorApp(startUrl: string, options: { language?: stri
   const token = await signIn(standIn.app, standIn.state, 1);
   const app = startTestApp({ http: createInjectedHttp(standIn.app), stored: { token, language: options.language ?? 'zh-CN' }, startUrl });
   /** The requests that reached the server for `path`, their query or body. */
-  const sent = (path: string) => standIn.state.log.filter((entry) => entry.path === `/sales_support${path}`).map((entry) => ({ ...entry.query, ...(entry.body as object) }));
+  const sent = (path: string) =>
+    standIn.state.log.filter((entry) => entry.path === `/sales_support${path}`).map((entry) => ({ ...entry.query, ...(entry.body as object) }));
   return { ...app, standIn, sent, close: () => standIn.app.close() };
 }

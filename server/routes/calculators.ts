@@ -13,20 +13,16 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
     return units ? ok(units) : refuse('参数错误：type 应为 packing_unit 或 sub_unit');
   });
 
-  route(
-    api,
-    '/common/pullDown/getProductList',
-    async (request) => {
-      const { skuNumber, typeFlag, productTypeId, page, size } = request.query;
-      const rows = state.fixtures.brandProducts.filter(
-        (p) =>
-          (text(typeFlag) === '' || p.typeFlag === text(typeFlag)) &&
-          (text(productTypeId) === '' || String(p.productTypeId) === text(productTypeId)) &&
-          containsText([p.skuNumber, p.nameCh], text(skuNumber)),
-      );
-      return ok(paginate(rows, page, size));
-    },
-  );
+  route(api, '/common/pullDown/getProductList', async (request) => {
+    const { skuNumber, typeFlag, productTypeId, page, size } = request.query;
+    const rows = state.fixtures.brandProducts.filter(
+      (p) =>
+        (text(typeFlag) === '' || p.typeFlag === text(typeFlag)) &&
+        (text(productTypeId) === '' || String(p.productTypeId) === text(productTypeId)) &&
+        containsText([p.skuNumber, p.nameCh], text(skuNumber)),
+    );
+    return ok(paginate(rows, page, size));
+  });
 
   route(api, '/app/products/getProductList', async (request) => {
     const { skuNumber, page, size } = request.query;

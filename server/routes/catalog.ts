@@ -10,9 +10,7 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
 
   route(api, '/app/homepage/banner', async () => ok(state.fixtures.banners));
 
-  route(api, '/app/homepage/itemMsg', async () =>
-    ok({ productTotal: catalog.products.length, materialTotal: catalog.materials.length }),
-  );
+  route(api, '/app/homepage/itemMsg', async () => ok({ productTotal: catalog.products.length, materialTotal: catalog.materials.length }));
 
   route(api, '/app/products/listProduct', async (request) => {
     const body = request.body ?? {};
@@ -40,14 +38,26 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
     const { productId, page, size } = request.query;
     const product = catalog.product(productId);
     if (!product) return refuse('产品不存在');
-    return ok(paginate(catalog.relatedMaterials(product).map((m) => catalog.materialRow(m)), page, size));
+    return ok(
+      paginate(
+        catalog.relatedMaterials(product).map((m) => catalog.materialRow(m)),
+        page,
+        size,
+      ),
+    );
   });
 
   route(api, '/common/relations/getProducts', async (request) => {
     const { materialId, page, size } = request.query;
     const material = catalog.material(materialId);
     if (!material) return refuse('资料不存在');
-    return ok(paginate(catalog.relatedProducts(material).map((p) => catalog.productRow(p)), page, size));
+    return ok(
+      paginate(
+        catalog.relatedProducts(material).map((p) => catalog.productRow(p)),
+        page,
+        size,
+      ),
+    );
   });
 
   route(api, '/common/relations/productList', async (request) => {
@@ -62,9 +72,7 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
     return product ? ok(catalog.chosenProduct(product)) : refuse('产品不存在');
   });
 
-  route(api, '/app/browseRecords/list', async (request) =>
-    ok(paginate(state.fixtures.browseRecords, request.query.page, request.query.size, 20)),
-  );
+  route(api, '/app/browseRecords/list', async (request) => ok(paginate(state.fixtures.browseRecords, request.query.page, request.query.size, 20)));
 
   route(api, '/common/pullDown/listClass', async (request) => ok(catalog.classGroups(userOf(request).language)));
 
@@ -75,9 +83,7 @@ export function catalogRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(catalog.attributeTree(kind, { ...readFilter(body), attributes: [] }, userOf(request).language));
   });
 
-  route(api, '/common/pullDown/item', async (request) =>
-    ok(catalog.classItems(text(request.query.classId))),
-  );
+  route(api, '/common/pullDown/item', async (request) => ok(catalog.classItems(text(request.query.classId))));
 
   route(api, '/common/pullDown/group', async (request) =>
     ok(catalog.classGroups(userOf(request).language).map(({ id, labelClassName, labelClassEnglishName }) => ({ id, labelClassName, labelClassEnglishName }))),

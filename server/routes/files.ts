@@ -18,15 +18,11 @@ export function fileRoutes(api: FastifyInstance, state: ServerState): void {
     return reply.type(type).send(data);
   }
 
-  api.get<{ Querystring: { filename?: string; type?: string } }>(
-    '/common/attachments/download',
-    { config: { public: true } },
-    async (request, reply) => serve(reply, text(request.query.filename)),
+  api.get<{ Querystring: { filename?: string; type?: string } }>('/common/attachments/download', { config: { public: true } }, async (request, reply) =>
+    serve(reply, text(request.query.filename)),
   );
 
-  api.post<{ Body: { filename?: unknown } | null }>('/common/attachments/download', async (request, reply) =>
-    serve(reply, text(request.body?.filename)),
-  );
+  api.post<{ Body: { filename?: unknown } | null }>('/common/attachments/download', async (request, reply) => serve(reply, text(request.body?.filename)));
 
   api.post<{ Querystring: { mark?: string } }>(
     '/mvc/common/attachments/upload',

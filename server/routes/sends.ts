@@ -25,18 +25,14 @@ export function sendRoutes(api: FastifyInstance, state: ServerState): void {
     return ok(null);
   });
 
-  route(
-    api,
-    '/app/products/addCorrection',
-    async (request) => {
-      const { informationType, problem, typeId } = request.body ?? {};
-      const type = text(informationType);
-      if (type !== '0' && type !== '1') return refuse('参数错误：informationType 应为 "0" 或 "1"');
-      const exists = type === '0' ? catalog.product(typeId) : catalog.material(typeId);
-      if (!exists) return refuse(type === '0' ? '产品不存在' : '资料不存在');
-      if (typeof problem !== 'string' || problem.trim() === '') return refuse('请输入纠错内容');
-      state.record('corrections', userOf(request), { informationType: type, problem, typeId: text(typeId) });
-      return ok(null, '提交成功，感谢您的反馈');
-    },
-  );
+  route(api, '/app/products/addCorrection', async (request) => {
+    const { informationType, problem, typeId } = request.body ?? {};
+    const type = text(informationType);
+    if (type !== '0' && type !== '1') return refuse('参数错误：informationType 应为 "0" 或 "1"');
+    const exists = type === '0' ? catalog.product(typeId) : catalog.material(typeId);
+    if (!exists) return refuse(type === '0' ? '产品不存在' : '资料不存在');
+    if (typeof problem !== 'string' || problem.trim() === '') return refuse('请输入纠错内容');
+    state.record('corrections', userOf(request), { informationType: type, problem, typeId: text(typeId) });
+    return ok(null, '提交成功，感谢您的反馈');
+  });
 }

@@ -54,7 +54,12 @@ describe('framing', () => {
     standIn = await createServer({ site: { distDir: dist, staticDir: dist } });
     for (const url of ['/app/', '/app/?data=loginout', '/', '/index.html', '/velmar_kwb/download.html']) {
       const res = await standIn.app.inject({ method: 'GET', url });
-      expect([url, res.statusCode, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([url, 200, "frame-ancestors 'self'", 'SAMEORIGIN']);
+      expect([url, res.statusCode, res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual([
+        url,
+        200,
+        "frame-ancestors 'self'",
+        'SAMEORIGIN',
+      ]);
     }
     // A stored image keeps its own policy and is no page.
     const svg = await standIn.app.inject({ method: 'GET', url: '/sales_support/common/attachments/download?filename=p-dish.svg' });

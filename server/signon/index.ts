@@ -27,15 +27,12 @@ export const bridgePreamble = `const bridgeMessage = { post: ${bridgeMessage.pos
 
 const script = `${bridgePreamble}\n${readFileSync(new URL('./site.js', import.meta.url), 'utf8')}`;
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 const LANGUAGE_NAMES = ['简体', '繁體'];
 
 function page(users: SignOnUser[]): string {
-  const options = users
-    .map((u) => `<option value="${u.id}">${escapeHtml(u.userName)}（${LANGUAGE_NAMES[u.language] ?? u.language}）</option>`)
-    .join('');
+  const options = users.map((u) => `<option value="${u.id}">${escapeHtml(u.userName)}（${LANGUAGE_NAMES[u.language] ?? u.language}）</option>`).join('');
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -37,9 +37,7 @@
       return;
     }
     const message =
-      way === 'open'
-        ? bridgeMessage.open('/pages/Login/login?type=login&token=' + encodeURIComponent(token))
-        : bridgeMessage.post({ action: token });
+      way === 'open' ? bridgeMessage.open('/pages/Login/login?type=login&token=' + encodeURIComponent(token)) : bridgeMessage.post({ action: token });
     window.parent.postMessage(message, APP_ORIGIN);
   });
   // Until now a tap would have sent the form the plain way.

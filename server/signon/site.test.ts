@@ -25,7 +25,7 @@ async function openSite(referrer: string) {
 const submit = (window: Window) => (window.document.getElementById('signon') as unknown as { requestSubmit(): void }).requestSubmit();
 
 describe('the sign-on site hands its token', () => {
-  it.each(['http://evil.test/', '', 'not an address'])('to the app\'s own origin only, whatever the referrer says (%j)', async (referrer) => {
+  it.each(['http://evil.test/', '', 'not an address'])("to the app's own origin only, whatever the referrer says (%j)", async (referrer) => {
     const { window, posted } = await openSite(referrer);
     submit(window);
     await vi.waitFor(() => expect(posted).toHaveLength(1));

@@ -9,7 +9,12 @@ describe('version check', () => {
     const app = await startOnStandIn({ platform: platformName, version: { version: '2.4.0', url: DOWNLOAD } });
     const { platform } = app;
     await app.quiet();
-    expect(app.sent().filter((e) => e.path.endsWith('/version')).map((e) => [e.method, e.path, e.query])).toEqual([['GET', '/sales_support/app/users/version', { platform: platformName }]]);
+    expect(
+      app
+        .sent()
+        .filter((e) => e.path.endsWith('/version'))
+        .map((e) => [e.method, e.path, e.query]),
+    ).toEqual([['GET', '/sales_support/app/users/version', { platform: platformName }]]);
     expect(platform.modals.map((m) => m.options)).toEqual([{ content: UPDATE_CONTENT, showCancel: false, confirmText: UPDATE_CONFIRM, untilAnswered: true }]);
     platform.modals[0].answer(true);
     await until(() => platform.openedUrls.length > 0, 'the download page');

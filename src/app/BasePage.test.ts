@@ -85,7 +85,7 @@ describe('what a page starts ends with the page', () => {
 });
 
 describe('the members of a page come from its own app', () => {
-  it('starting a second app leaves the first app\'s pages with their own container', async () => {
+  it("starting a second app leaves the first app's pages with their own container", async () => {
     const first = startTestApp({ http: server(), startUrl: LIST });
     const firstPage = top(first);
     const second = startTestApp({ http: server(), startUrl: LIST });

@@ -12,7 +12,10 @@ const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data });
 const blank = (path: string): RouteDef => ({ path, title: '', titleBar: false, createPage: () => ({}) });
 
 /** The client on a container of blank pages, with a page open above the entry page so a relaunch shows. */
-function appWith(reply: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse = () => ok({ code: 0, message: '', data: {} }), stored: Record<string, unknown> = {}) {
+function appWith(
+  reply: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse = () => ok({ code: 0, message: '', data: {} }),
+  stored: Record<string, unknown> = {},
+) {
   const http = scriptedHttp(reply);
   const platform = createMemoryPlatform({ http });
   for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value);
@@ -133,9 +136,7 @@ describe('requests', () => {
 
   it('gives up after the 60000 ms time-out', async () => {
     vi.useFakeTimers();
-    const { api, platform, http } = appWith(
-      (req) => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('timeout')), req.timeout)),
-    );
+    const { api, platform, http } = appWith((req) => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('timeout')), req.timeout)));
     const reply = api.getInfo();
     expect(http.requests.at(-1)?.timeout).toBe(60000);
     await vi.advanceTimersByTimeAsync(59999);
@@ -208,7 +209,13 @@ describe('requests', () => {
 
   it('calls every endpoint with its verb, path and parameters', async () => {
     const { api, http } = appWith(() => ok({ code: 0, message: '', data: { token: 't' } }));
-    const exportTable = { titleList: ['tOV'], modelList: ['M'], productList: [['W'], ['D']] as [string[], string[]], contentList: [['月费', 12.5]], blueRow: 0 };
+    const exportTable = {
+      titleList: ['tOV'],
+      modelList: ['M'],
+      productList: [['W'], ['D']] as [string[], string[]],
+      contentList: [['月费', 12.5]],
+      blueRow: 0,
+    };
     const listBody = { attributeListQoList: [{ classId: '3', attributeList: [31] }], itemId: '', keyword: 'k', page: 1, size: 10 };
     const calls: [() => Promise<unknown>, string, string, unknown][] = [
       [() => api.changePlace(2), 'PUT', '/common/users/2/changePlace', {}],
@@ -244,7 +251,12 @@ describe('requests', () => {
       [() => api.usersList({ userName: 'w', page: 1, size: 20 }), 'GET', '/app/users/list', { userName: 'w', page: 1, size: 20 }],
       [() => api.materialsDownload(3), 'POST', '/app/materials/3/download', {}],
       [() => api.materialsDownloadWithFile({ f: 1 }), 'POST', '/common/attachments/download', { f: 1 }],
-      [() => api.addError({ informationType: '0', problem: 'p', typeId: 4 }), 'POST', '/app/products/addCorrection', { informationType: '0', problem: 'p', typeId: 4 }],
+      [
+        () => api.addError({ informationType: '0', problem: 'p', typeId: 4 }),
+        'POST',
+        '/app/products/addCorrection',
+        { informationType: '0', problem: 'p', typeId: 4 },
+      ],
       [() => api.productList({ productId: 4, page: 1, size: 9999 }), 'GET', '/common/relations/productList', { productId: 4, page: 1, size: 9999 }],
     ];
     for (const [call, method, path, data] of calls) {
@@ -284,7 +296,14 @@ describe('reply data', () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['a product list', () => appWith(() => ok({ code: '0', message: '', data: { total: '3', totalPage: 1, items: [null, { id: 1, name: 'M' }, { nameCh: 'no id' }] } })).api.productsList({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 }), { total: 3, totalPage: 1, items: [{ id: 1 }] }],
+    [
+      'a product list',
+      () =>
+        appWith(() =>
+          ok({ code: '0', message: '', data: { total: '3', totalPage: 1, items: [null, { id: 1, name: 'M' }, { nameCh: 'no id' }] } }),
+        ).api.productsList({ attributeListQoList: [], itemId: '', keyword: '', page: 1, size: 10 }),
+      { total: 3, totalPage: 1, items: [{ id: 1 }] },
+    ],
     ['a unit list that is no list', () => appWith(() => ok({ code: '0', message: '', data: { name: 'L' } })).api.pulldownlistUnit({ type: 'sub_unit' }), []],
     ['the user of no record', () => appWith(() => ok({ code: '0', message: '', data: 'user' })).api.getInfo(), {}],
   ])('%s: its good rows, or the empty value of its kind', async (_name, call, data) => {

@@ -1,15 +1,7 @@
 import type { Platform } from '../platform/types';
 import { formatQuery } from '../platform/address';
 import { isId, isRecord, replyGuards } from './guards';
-import {
-  ENDPOINT_METHODS,
-  type ApiResponse,
-  type EndpointPath,
-  type Id,
-  type ListBody,
-  type ReplyOf,
-  type SendsOf,
-} from './shapes';
+import { ENDPOINT_METHODS, type ApiResponse, type EndpointPath, type Id, type ListBody, type ReplyOf, type SendsOf } from './shapes';
 import { StorageKeys } from './storageKeys';
 
 export type { ApiResponse, PageData } from './shapes';

@@ -40,7 +40,10 @@ describe('a document: fetched, checked, shown, kept', () => {
   });
 
   it('a kind the viewer does not draw (a spreadsheet in a browser) is kept without being opened', async () => {
-    const { page, platform } = pageWith(async () => file('对比.xlsx', SHEET), (kind) => kind !== 'zip');
+    const { page, platform } = pageWith(
+      async () => file('对比.xlsx', SHEET),
+      (kind) => kind !== 'zip',
+    );
     expect(await fetchDocument(page, REQUEST)).toMatchObject({ where: 'memory://download/1/对比.xlsx' });
     expect([platform.documentsOpened, platform.documentsSaved]).toEqual([[], ['memory://download/1/对比.xlsx']]);
   });
@@ -60,7 +63,11 @@ describe('a document: fetched, checked, shown, kept', () => {
     ['a transport failure', () => Promise.reject(new Error('offline'))],
     ['a viewer that could not show it', async () => file('手册.pdf', PDF), (platform) => (platform.documents.open = async () => false)],
     ['a viewer that throws', async () => file('手册.pdf', PDF), (platform) => (platform.documents.open = () => Promise.reject(new Error('no viewer')))],
-    ['a file that could not be kept', async () => file('手册.pdf', PDF), (platform) => (platform.documents.save = () => Promise.reject(new Error('disk full')))],
+    [
+      'a file that could not be kept',
+      async () => file('手册.pdf', PDF),
+      (platform) => (platform.documents.save = () => Promise.reject(new Error('disk full'))),
+    ],
   ])('%s: the failure toast, nothing kept, nothing handed on', async (_name, download, arrange) => {
     const { page, platform } = pageWith(download);
     arrange?.(platform);

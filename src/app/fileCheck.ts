@@ -35,7 +35,11 @@ const TYPES: Record<FileKind, (type: string) => boolean> = {
   jpeg: (t) => t === 'image/jpeg' || t === 'image/jpg' || t === 'image/pjpeg',
   gif: (t) => t === 'image/gif',
   webp: (t) => t === 'image/webp',
-  zip: (t) => t === 'application/zip' || t === 'application/x-zip-compressed' || t.startsWith('application/vnd.openxmlformats-officedocument.') || t.startsWith('application/vnd.ms-'),
+  zip: (t) =>
+    t === 'application/zip' ||
+    t === 'application/x-zip-compressed' ||
+    t.startsWith('application/vnd.openxmlformats-officedocument.') ||
+    t.startsWith('application/vnd.ms-'),
   ole: (t) => t === 'application/msword' || t.startsWith('application/vnd.ms-'),
   mp4: (t) => t === 'video/mp4',
   text: (t) => t === 'text/plain' || t === 'text/csv',
@@ -80,4 +84,3 @@ export function checkFile(file: { fileName: string; contentType: string; head: U
   const type = mediaType(file.contentType);
   return UNSAID.has(type) || TYPES[kind](type) ? kind : undefined;
 }
-

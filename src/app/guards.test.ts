@@ -82,14 +82,60 @@ const AN_OBJECT = { x: 1 };
 const cls3 = { classId: '3', className: '产品线', attributeList: [{ itemId: 31, itemName: '厨房', itemNameEn: 'Kitchen', classId: '3' }] };
 
 fields('product row', productRow, {
-  good: { id: 7, nameCh: '多功能清洁剂', nameEn: 'Cleaner', imgUrlNew: 'p.png', length: 4, width: '5', unit: 'L', bKeywordVoList: [{ content: 'K' }], attributeList: [cls3], gjcStr: 'K', cpxStr: '厨房Kitchen' },
-  wrong: { id: AN_OBJECT, nameCh: AN_OBJECT, nameEn: [], imgUrlNew: null, length: AN_OBJECT, width: true, unit: AN_OBJECT, bKeywordVoList: 'K', attributeList: AN_OBJECT, gjcStr: [], cpxStr: AN_OBJECT, name: '资料名' },
+  good: {
+    id: 7,
+    nameCh: '多功能清洁剂',
+    nameEn: 'Cleaner',
+    imgUrlNew: 'p.png',
+    length: 4,
+    width: '5',
+    unit: 'L',
+    bKeywordVoList: [{ content: 'K' }],
+    attributeList: [cls3],
+    gjcStr: 'K',
+    cpxStr: '厨房Kitchen',
+  },
+  wrong: {
+    id: AN_OBJECT,
+    nameCh: AN_OBJECT,
+    nameEn: [],
+    imgUrlNew: null,
+    length: AN_OBJECT,
+    width: true,
+    unit: AN_OBJECT,
+    bKeywordVoList: 'K',
+    attributeList: AN_OBJECT,
+    gjcStr: [],
+    cpxStr: AN_OBJECT,
+    name: '资料名',
+  },
   required: ['id'],
 });
 
 fields('material row', materialRow, {
-  good: { id: 'M-4', name: '渠道价格策略', imgUrlNew: 'm.png', skuNumberList: ['S1'], attributeList: [cls3], updateAt: '2024-05-01', skuStr: 'S1', classStr: '', itemStr: '' },
-  wrong: { id: '', name: AN_OBJECT, imgUrlNew: 1.5e400, skuNumberList: 'S1', attributeList: 3, updateAt: AN_OBJECT, skuStr: [], classStr: null, itemStr: true, nameCh: '产品名' },
+  good: {
+    id: 'M-4',
+    name: '渠道价格策略',
+    imgUrlNew: 'm.png',
+    skuNumberList: ['S1'],
+    attributeList: [cls3],
+    updateAt: '2024-05-01',
+    skuStr: 'S1',
+    classStr: '',
+    itemStr: '',
+  },
+  wrong: {
+    id: '',
+    name: AN_OBJECT,
+    imgUrlNew: 1.5e400,
+    skuNumberList: 'S1',
+    attributeList: 3,
+    updateAt: AN_OBJECT,
+    skuStr: [],
+    classStr: null,
+    itemStr: true,
+    nameCh: '产品名',
+  },
   required: ['id'],
 });
 
@@ -162,12 +208,40 @@ const content = {
 
 fields('product detail', productDetail, {
   good: {
-    id: 4, nameCh: '多功能清洁剂', nameEn: 'Cleaner', imgUrlNew: 'p.png', skuNumber: 'S1', skuNumberAbroad: 'A1', length: 4, width: 5, unit: 'L',
-    validity: '3年', description: 'desc', keywordList: ['K1'], greenSaleFlag: '1', degradableFlag: '0', attributeList: [cls3], fProductContentDetailVo: content,
+    id: 4,
+    nameCh: '多功能清洁剂',
+    nameEn: 'Cleaner',
+    imgUrlNew: 'p.png',
+    skuNumber: 'S1',
+    skuNumberAbroad: 'A1',
+    length: 4,
+    width: 5,
+    unit: 'L',
+    validity: '3年',
+    description: 'desc',
+    keywordList: ['K1'],
+    greenSaleFlag: '1',
+    degradableFlag: '0',
+    attributeList: [cls3],
+    fProductContentDetailVo: content,
   },
   wrong: {
-    id: true, nameCh: AN_OBJECT, nameEn: [], imgUrlNew: null, skuNumber: AN_OBJECT, skuNumberAbroad: [], length: AN_OBJECT, width: [], unit: null,
-    validity: AN_OBJECT, description: [], keywordList: 'K1', greenSaleFlag: AN_OBJECT, degradableFlag: true, attributeList: 'a', fProductContentDetailVo: 'c',
+    id: true,
+    nameCh: AN_OBJECT,
+    nameEn: [],
+    imgUrlNew: null,
+    skuNumber: AN_OBJECT,
+    skuNumberAbroad: [],
+    length: AN_OBJECT,
+    width: [],
+    unit: null,
+    validity: AN_OBJECT,
+    description: [],
+    keywordList: 'K1',
+    greenSaleFlag: AN_OBJECT,
+    degradableFlag: true,
+    attributeList: 'a',
+    fProductContentDetailVo: 'c',
   },
 });
 
@@ -178,12 +252,30 @@ fields('product content', (raw) => productDetail({ fProductContentDetailVo: raw 
 
 fields('material detail', materialDetail, {
   good: {
-    id: 'M-1', name: '渠道价格策略', imgUrlNew: 'm.png', note: 'n', content: '<p>x</p>', fileUrlNew: 'f.pdf', fileSizeName: '1.2MB', updateAt: '2024-05-01',
-    skuNumberList: ['S1'], attributeList: [cls3], productAttributeList: [cls3],
+    id: 'M-1',
+    name: '渠道价格策略',
+    imgUrlNew: 'm.png',
+    note: 'n',
+    content: '<p>x</p>',
+    fileUrlNew: 'f.pdf',
+    fileSizeName: '1.2MB',
+    updateAt: '2024-05-01',
+    skuNumberList: ['S1'],
+    attributeList: [cls3],
+    productAttributeList: [cls3],
   },
   wrong: {
-    id: AN_OBJECT, name: [], imgUrlNew: AN_OBJECT, note: null, content: AN_OBJECT, fileUrlNew: AN_OBJECT, fileSizeName: true, updateAt: [],
-    skuNumberList: 'S1', attributeList: AN_OBJECT, productAttributeList: 3,
+    id: AN_OBJECT,
+    name: [],
+    imgUrlNew: AN_OBJECT,
+    note: null,
+    content: AN_OBJECT,
+    fileUrlNew: AN_OBJECT,
+    fileSizeName: true,
+    updateAt: [],
+    skuNumberList: 'S1',
+    attributeList: AN_OBJECT,
+    productAttributeList: 3,
   },
 });
 
@@ -191,24 +283,69 @@ fields('user info', userInfo, { good: { userName: '张伟', email: 'z@example.te
 
 fields('version', versionInfo, { good: { version: '2.4.0', url: 'https://example.test/app' }, wrong: { version: AN_OBJECT, url: AN_OBJECT } });
 
-fields('login record', loginRecord, { good: { token: 's-1', language: 1, defaultPlaceId: 2 }, wrong: { token: 12345, defaultPlaceId: AN_OBJECT }, required: ['token'] });
+fields('login record', loginRecord, {
+  good: { token: 's-1', language: 1, defaultPlaceId: 2 },
+  wrong: { token: 12345, defaultPlaceId: AN_OBJECT },
+  required: ['token'],
+});
 
-fields('department', department, { good: { id: 3, departmentName: '销售部' }, wrong: { id: AN_OBJECT, departmentName: AN_OBJECT }, required: ['id'], fills: { departmentName: '' } });
+fields('department', department, {
+  good: { id: 3, departmentName: '销售部' },
+  wrong: { id: AN_OBJECT, departmentName: AN_OBJECT },
+  required: ['id'],
+  fills: { departmentName: '' },
+});
 
-fields('colleague', userRow, { good: { id: 2, userName: '陳美玲', email: 'c@example.test' }, wrong: { id: [], userName: AN_OBJECT, email: [] }, required: ['id'] });
+fields('colleague', userRow, {
+  good: { id: 2, userName: '陳美玲', email: 'c@example.test' },
+  wrong: { id: [], userName: AN_OBJECT, email: [] },
+  required: ['id'],
+});
 
 fields('unit', unit, { good: { name: 'L' }, wrong: { name: AN_OBJECT }, required: ['name'] });
 
 fields('chosen product', chosenProduct, {
   good: {
-    id: 1, nameCh: '主洗剂', skuNumber: 'CY-D201', skuNumberAbroad: 'A-1', length: 2, width: '4.5', unit: 'kg', dilutionRate: null, standardDilutionRate: 100,
-    chemicalConcentrationDrop: 1, chemicalConcentrationMl: '2', washableNumber: 3, wasteWeight: 4, areaCovered: 5, weight: 6,
-    averagePowerConsumption: 7, averageWaterConsumption: 8, wasteWaterRecoveryTime: 9, isSelect: '1',
+    id: 1,
+    nameCh: '主洗剂',
+    skuNumber: 'CY-D201',
+    skuNumberAbroad: 'A-1',
+    length: 2,
+    width: '4.5',
+    unit: 'kg',
+    dilutionRate: null,
+    standardDilutionRate: 100,
+    chemicalConcentrationDrop: 1,
+    chemicalConcentrationMl: '2',
+    washableNumber: 3,
+    wasteWeight: 4,
+    areaCovered: 5,
+    weight: 6,
+    averagePowerConsumption: 7,
+    averageWaterConsumption: 8,
+    wasteWaterRecoveryTime: 9,
+    isSelect: '1',
   },
   wrong: {
-    id: AN_OBJECT, nameCh: AN_OBJECT, skuNumber: [], skuNumberAbroad: AN_OBJECT, length: AN_OBJECT, width: null, unit: [], dilutionRate: AN_OBJECT, standardDilutionRate: AN_OBJECT,
-    chemicalConcentrationDrop: [], chemicalConcentrationMl: null, washableNumber: AN_OBJECT, wasteWeight: true, areaCovered: [], weight: AN_OBJECT,
-    averagePowerConsumption: null, averageWaterConsumption: [], wasteWaterRecoveryTime: AN_OBJECT, isSelect: 1,
+    id: AN_OBJECT,
+    nameCh: AN_OBJECT,
+    skuNumber: [],
+    skuNumberAbroad: AN_OBJECT,
+    length: AN_OBJECT,
+    width: null,
+    unit: [],
+    dilutionRate: AN_OBJECT,
+    standardDilutionRate: AN_OBJECT,
+    chemicalConcentrationDrop: [],
+    chemicalConcentrationMl: null,
+    washableNumber: AN_OBJECT,
+    wasteWeight: true,
+    areaCovered: [],
+    weight: AN_OBJECT,
+    averagePowerConsumption: null,
+    averageWaterConsumption: [],
+    wasteWaterRecoveryTime: AN_OBJECT,
+    isSelect: 1,
   },
 });
 const cls = (attributeList: unknown) => ({ classId: '3', attributeList });
@@ -223,7 +360,11 @@ table('product row', productRow, [
   ['a text id', { id: 'P-7' }, { id: 'P-7' }],
   ['lists of null', { id: 7, bKeywordVoList: null, attributeList: null }, { id: 7 }],
   ['lists of the wrong kind', { id: 7, bKeywordVoList: 'a,b', attributeList: { classId: '3' } }, { id: 7 }],
-  ['lists holding bad entries', { id: 7, bKeywordVoList: [...BAD_ENTRIES, { content: 'K' }], attributeList: [...BAD_ENTRIES, cls([value])] }, { id: 7, bKeywordVoList: [{ content: 'K' }], attributeList: [cls([value])] }],
+  [
+    'lists holding bad entries',
+    { id: 7, bKeywordVoList: [...BAD_ENTRIES, { content: 'K' }], attributeList: [...BAD_ENTRIES, cls([value])] },
+    { id: 7, bKeywordVoList: [{ content: 'K' }], attributeList: [cls([value])] },
+  ],
   [
     'classes whose values are absent, null, a text or hold bad entries',
     { id: 7, attributeList: [{ classId: '3' }, cls(null), cls('x'), cls([null, value, 5])] },
@@ -237,7 +378,11 @@ table('material row', materialRow, [
   ['lists of null', { id: 4, skuNumberList: null, attributeList: null }, { id: 4 }],
   ['lists of the wrong kind', { id: 4, skuNumberList: 'S1', attributeList: 1 }, { id: 4 }],
   ['lists that are records', { id: 4, skuNumberList: { a: 1 }, attributeList: { classId: '7' } }, { id: 4 }],
-  ['product numbers among bad entries; a number is written as text', { id: 4, skuNumberList: [null, 'S1', 12, {}, ['S2']] }, { id: 4, skuNumberList: ['S1', '12'] }],
+  [
+    'product numbers among bad entries; a number is written as text',
+    { id: 4, skuNumberList: [null, 'S1', 12, {}, ['S2']] },
+    { id: 4, skuNumberList: ['S1', '12'] },
+  ],
   ['classes holding bad values', { id: 4, attributeList: [null, cls([value, null])] }, { id: 4, attributeList: [cls([value])] }],
 ]);
 
@@ -245,14 +390,22 @@ table('attribute tree class', treeClass, [
   ['values absent', { className: 'A' }, { className: 'A', attributeList: [] }],
   ['values null', { className: 'A', attributeList: null }, { className: 'A', attributeList: [] }],
   ['values a text', { className: 'A', attributeList: 'x' }, { className: 'A', attributeList: [] }],
-  ['values holding bad entries and a value without an id', { attributeList: [...BAD_ENTRIES, { itemName: 'no id' }, { itemId: 11, classId: '1' }] }, { attributeList: [{ itemId: 11, classId: '1' }] }],
+  [
+    'values holding bad entries and a value without an id',
+    { attributeList: [...BAD_ENTRIES, { itemName: 'no id' }, { itemId: 11, classId: '1' }] },
+    { attributeList: [{ itemId: 11, classId: '1' }] },
+  ],
 ]);
 
 table('class group', classGroup, [
   ['items absent', { labelClassName: 'G' }, { labelClassName: 'G', items: [] }],
   ['items null', { items: null }, { items: [] }],
   ['items a text', { items: 'x' }, { items: [] }],
-  ['items holding bad entries and an item without an id', { items: [...BAD_ENTRIES, { labelItemName: 'no id' }, { id: 5, labelItemName: '酒店' }] }, { items: [{ id: 5, labelItemName: '酒店' }] }],
+  [
+    'items holding bad entries and an item without an id',
+    { items: [...BAD_ENTRIES, { labelItemName: 'no id' }, { id: 5, labelItemName: '酒店' }] },
+    { items: [{ id: 5, labelItemName: '酒店' }] },
+  ],
 ]);
 
 table('department', department, [
@@ -299,8 +452,19 @@ table('product detail', productDetail, [
   ['lists and content of the wrong kind', { keywordList: 'k', attributeList: 'a', fProductContentDetailVo: 'c' }, {}],
   [
     'lists holding bad entries',
-    { keywordList: [null, 'K1', 2, {}], attributeList: [null, { className: '产品线' }, { className: '市场', attributeList: [null, value] }], fProductContentDetailVo: { benefits: 'B' } },
-    { keywordList: ['K1', '2'], attributeList: [{ className: '产品线', attributeList: [] }, { className: '市场', attributeList: [value] }], fProductContentDetailVo: { benefits: 'B' } },
+    {
+      keywordList: [null, 'K1', 2, {}],
+      attributeList: [null, { className: '产品线' }, { className: '市场', attributeList: [null, value] }],
+      fProductContentDetailVo: { benefits: 'B' },
+    },
+    {
+      keywordList: ['K1', '2'],
+      attributeList: [
+        { className: '产品线', attributeList: [] },
+        { className: '市场', attributeList: [value] },
+      ],
+      fProductContentDetailVo: { benefits: 'B' },
+    },
   ],
 ]);
 
@@ -343,7 +507,11 @@ describe('lists and pages', () => {
     ['a text', 'page', { total: 0, totalPage: 0, items: [] }],
     ['items of null, the counts kept', { total: 12, totalPage: 4, items: null }, { total: 12, totalPage: 4, items: [] }],
     ['items a text', { total: 1, totalPage: 1, items: 'x' }, { total: 1, totalPage: 1, items: [] }],
-    ['bad rows skipped, the total still as the reply says', { total: 12, totalPage: 4, items: [null, { id: 1 }, 3] }, { total: 12, totalPage: 4, items: [{ id: 1 }] }],
+    [
+      'bad rows skipped, the total still as the reply says',
+      { total: 12, totalPage: 4, items: [null, { id: 1 }, 3] },
+      { total: 12, totalPage: 4, items: [{ id: 1 }] },
+    ],
     ['counts as texts', { total: '12', totalPage: '4', items: [] }, { total: 12, totalPage: 4, items: [] }],
     ['counts that are no numbers', { total: 'many', totalPage: null, items: [] }, { total: 0, totalPage: 0, items: [] }],
   ])('a page of %s', (_name, data, expected) => {

@@ -82,8 +82,7 @@ export function readPage<T>(data: unknown, guard: Guard<T>): PageData<T> {
 const id: Guard<Id> = (raw) => (isId(raw) ? raw : undefined);
 
 /** A text; a number is written as text. */
-const text: Guard<string> = (raw) =>
-  typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined;
+const text: Guard<string> = (raw) => (typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : undefined);
 
 /** A text that is not empty. */
 const filledText: Guard<string> = (raw) => (typeof raw === 'string' && raw !== '' ? raw : undefined);

@@ -151,7 +151,11 @@ describe('paged list', () => {
   });
 
   it('shows each row as its row function makes it, in order', async () => {
-    const list = new PagedList<string, Row>({ size: 10, fetch: async () => ({ total: 2, totalPage: 1, items: [{ id: 2 }, { id: 1 }] }), row: (item) => `#${item.id}` });
+    const list = new PagedList<string, Row>({
+      size: 10,
+      fetch: async () => ({ total: 2, totalPage: 1, items: [{ id: 2 }, { id: 1 }] }),
+      row: (item) => `#${item.id}`,
+    });
     await list.next();
     expect(list.rows).toEqual(['#2', '#1']);
   });

@@ -370,11 +370,7 @@ export interface Endpoints {
   '/common/pullDown/listClass': Endpoint<'GET', undefined, ClassGroupData[]>;
   '/common/pullDown/listUnit': Endpoint<'GET', { type: string }, Unit[]>;
   '/common/pullDown/attributeTree': Endpoint<'POST', { itemId: Id; type: number; keyword: string }, TreeClass[]>;
-  '/common/pullDown/getProductList': Endpoint<
-    'GET',
-    PageQuery & { skuNumber: string; typeFlag: string; productTypeId: number },
-    PageData<ChosenProduct>
-  >;
+  '/common/pullDown/getProductList': Endpoint<'GET', PageQuery & { skuNumber: string; typeFlag: string; productTypeId: number }, PageData<ChosenProduct>>;
   '/common/relations/getMaterials': Endpoint<'GET', PageQuery & { productId: Id }, PageData<MaterialRow>>;
   '/common/relations/getProducts': Endpoint<'GET', PageQuery & { materialId: Id }, PageData<ProductRow>>;
   '/common/relations/getProduct': Endpoint<'GET', { skuNumber: string }, ChosenProduct>;

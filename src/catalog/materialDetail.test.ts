@@ -12,15 +12,25 @@ describe('material texts by fixed names', () => {
   it.each([
     ['"产品系列 / 子品牌" matches', { productAttributeList: [cls('产品系列 / 子品牌', '澄源专业')] }, { cpxlStr: '澄源专业' }],
     ['"产品系列/子品牌" does not', { productAttributeList: [cls('产品系列/子品牌', '澄源专业')] }, {}],
-    ['two classes of one name, first first, names only', { productAttributeList: [cls('市场', '餐饮'), cls('市场', '酒店', '医疗')] }, { scStr: '餐饮｜酒店｜医疗' }],
-    ['line and application keep apart', { productAttributeList: [cls('产品线', '洗衣'), cls('产品应用', '织物洗涤')] }, { cpxStr: '洗衣', cpyyStr: '织物洗涤' }],
+    [
+      'two classes of one name, first first, names only',
+      { productAttributeList: [cls('市场', '餐饮'), cls('市场', '酒店', '医疗')] },
+      { scStr: '餐饮｜酒店｜医疗' },
+    ],
+    [
+      'line and application keep apart',
+      { productAttributeList: [cls('产品线', '洗衣'), cls('产品应用', '织物洗涤')] },
+      { cpxStr: '洗衣', cpyyStr: '织物洗涤' },
+    ],
     ['a class of the other list is not read', { attributeList: [cls('市场', '餐饮')], productAttributeList: [cls('受众', '客户')] }, {}],
     ['traditional names are not matched', { attributeList: [cls('資料類別', '手冊'), cls('资料类别', '产品手册')] }, { zllbStr: '产品手册' }],
     ['the material classes', { attributeList: [cls('价值主张', '降低成本'), cls('受众', '客户', '机密')] }, { jzzzStr: '降低成本', szStr: '客户｜机密' }],
     ['no lists', {}, {}],
   ])('%s', (_name, detail, expected) => {
     const out = withMaterialDetailTexts(detail);
-    const set = Object.fromEntries(['zllbStr', 'jzzzStr', 'szStr', 'scStr', 'cpxStr', 'cpyyStr', 'cpxlStr', 'cpgnStr'].filter((f) => out[f] !== '').map((f) => [f, out[f]]));
+    const set = Object.fromEntries(
+      ['zllbStr', 'jzzzStr', 'szStr', 'scStr', 'cpxStr', 'cpyyStr', 'cpxlStr', 'cpgnStr'].filter((f) => out[f] !== '').map((f) => [f, out[f]]),
+    );
     expect(set).toEqual(expected);
   });
 
@@ -44,7 +54,11 @@ describe('the confidential rule', () => {
 
 describe('basic rows', () => {
   it('zh-TW labels from the traditional table, product numbers and upload time from the stored row', () => {
-    const rows = materialRows(withMaterialDetailTexts({ attributeList: [cls('资料类别', '产品手册')], note: '可定制' }), { skuStr: 'A｜B', updateAt: '2024-05-12' }, tw);
+    const rows = materialRows(
+      withMaterialDetailTexts({ attributeList: [cls('资料类别', '产品手册')], note: '可定制' }),
+      { skuStr: 'A｜B', updateAt: '2024-05-12' },
+      tw,
+    );
     expect(rows).toHaveLength(12);
     expect(rows[0]).toEqual({ label: '產品編號 SKU Number', value: 'A｜B' });
     expect(rows[1]).toEqual({ label: '資料類型 Material Format', value: '产品手册' });

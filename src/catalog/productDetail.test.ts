@@ -48,7 +48,12 @@ describe('attribute texts', () => {
       [cls('个人防护-销售的产品', ['手套', 'Gloves']), cls('危险品标识-稀释后使用的产品', ['无', 'None'])],
       { grfhyjxsqStr: '手套Gloves', wxpbsxshStr: '无None' },
     ],
-    ['absent names give empty halves, never "undefined"', cn, [{ className: '产品应用', attributeList: [{ itemName: '洗碗' }, { itemNameEn: 'Floor' }] }], { cpyyStr: '洗碗｜Floor' }],
+    [
+      'absent names give empty halves, never "undefined"',
+      cn,
+      [{ className: '产品应用', attributeList: [{ itemName: '洗碗' }, { itemNameEn: 'Floor' }] }],
+      { cpyyStr: '洗碗｜Floor' },
+    ],
   ])('%s', (_name, t, attributeList, expected) => {
     expect(texts(withAttributeTexts({ attributeList }, t))).toEqual(expected);
   });
@@ -62,7 +67,10 @@ describe('attribute texts', () => {
 });
 
 describe('section rows', () => {
-  const detail = withAttributeTexts({ skuNumber: 'CY-K101', skuNumberAbroad: 'VA-K101', nameCh: '强力厨房清洁剂', nameEn: 'Power Kitchen Cleaner', length: 4, width: 5, unit: 'L' }, cn);
+  const detail = withAttributeTexts(
+    { skuNumber: 'CY-K101', skuNumberAbroad: 'VA-K101', nameCh: '强力厨房清洁剂', nameEn: 'Power Kitchen Cleaner', length: 4, width: 5, unit: 'L' },
+    cn,
+  );
 
   it('zh-TW starts with two number rows, zh-CN with one; each copies its number', () => {
     expect(basicRows(detail, tw, 'zh-TW').slice(0, 2)).toEqual([

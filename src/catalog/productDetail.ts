@@ -77,7 +77,13 @@ export function basicRows(d: ShownProductDetail, t: Lookup, locale: string): Inf
       : [row(t, 'productinfo.productinfo_sku', ' SKU Number', displayText(d.skuNumber), displayText(d.skuNumber))];
   return [
     ...numbers,
-    row(t, 'productinfo.productinfo_name', ' Product Name', `${displayText(d.nameCh)}\u2002${displayText(d.nameEn)}`, displayText(d.nameCh) + displayText(d.nameEn)),
+    row(
+      t,
+      'productinfo.productinfo_name',
+      ' Product Name',
+      `${displayText(d.nameCh)}\u2002${displayText(d.nameEn)}`,
+      displayText(d.nameCh) + displayText(d.nameEn),
+    ),
     row(t, 'productinfo.productinfo_character', ' Product Character', displayText(d.cpxzStr)),
     row(t, 'productinfo.productinfo_packsize', ' Packsize', detailPackSize(d)),
     row(t, 'productinfo.productinfo_validity', ' Validity', displayText(d.validity)),

@@ -44,7 +44,10 @@ describe('NavigationBar right buttons', () => {
       const button = bar.find(`.nav-bar__button--${n}`);
       return [button.attributes('role'), button.attributes('aria-label')];
     };
-    expect([attrs(named, 0), attrs(named, 1)]).toEqual([['button', '纠错'], ['button', '选择发送用户']]);
+    expect([attrs(named, 0), attrs(named, 1)]).toEqual([
+      ['button', '纠错'],
+      ['button', '选择发送用户'],
+    ]);
     const bare = mountBar({ rightText: '/static/b.png' });
     expect(attrs(bare, 1)).toEqual([undefined, undefined]);
   });
@@ -143,7 +146,7 @@ describe('NavigationBar middle area', () => {
     expect(bar.emitted('search-input')).toEqual([['a'], ['ab']]);
   });
 
-  it('draws no input without a placeholder, and the pages\' own content in the two slots', () => {
+  it("draws no input without a placeholder, and the pages' own content in the two slots", () => {
     const bar = mountBar({ title: 'T', leftIcon: 'back' }, {}, { default: '<b class="mid">m</b>', left: '<i class="lft">l</i>' });
     expect(bar.find('input').exists()).toBe(false);
     expect(bar.find('.nav-bar__middle .mid').exists()).toBe(true);

@@ -12,7 +12,15 @@ const ENTRIES: PopupEntry[] = [{ title: '产品', icon: '../../static/search.png
 /** happy-dom lays nothing out: give every box the width a browser would measure. */
 function boxesMeasure(width: number) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    x: 0, y: 0, top: 0, left: 0, bottom: 40, right: width, width, height: 40, toJSON: () => ({}),
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    bottom: 40,
+    right: width,
+    width,
+    height: 40,
+    toJSON: () => ({}),
   } as DOMRect);
 }
 

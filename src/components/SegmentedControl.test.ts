@@ -22,9 +22,7 @@ type Control = ReturnType<typeof mountControl>;
 
 /** Index of every item that carries the bar. */
 function barred(control: Control): number[] {
-  return control
-    .findAll('.segmented__item')
-    .flatMap((item, index) => (item.find('.segmented__bar').exists() ? [index] : []));
+  return control.findAll('.segmented__item').flatMap((item, index) => (item.find('.segmented__bar').exists() ? [index] : []));
 }
 
 function tap(control: Control, index: number) {

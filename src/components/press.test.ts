@@ -8,8 +8,8 @@ import { onSearchKey, vPress } from './press';
 function mountPressable(on = ref<boolean | undefined>(undefined), role?: string) {
   const taps = ref(0);
   const wrapper = mount(
-    defineComponent(() => () =>
-      withDirectives(h('div', { class: 'target', role, onClick: () => taps.value++ }, [h('input', { class: 'inner' })]), [[vPress, on.value]]),
+    defineComponent(
+      () => () => withDirectives(h('div', { class: 'target', role, onClick: () => taps.value++ }, [h('input', { class: 'inner' })]), [[vPress, on.value]]),
     ),
   );
   return { wrapper, taps, on, target: () => wrapper.find('.target') };

@@ -104,7 +104,10 @@ describe('the document viewer', () => {
   it('one document at a time over the page on top: a back closes it and the page stays', () => {
     const { stack, routes } = setup();
     const closed: string[] = [];
-    const viewer = createViewer<{ name: string; owner: number }>(() => stack, (doc) => closed.push(doc.name));
+    const viewer = createViewer<{ name: string; owner: number }>(
+      () => stack,
+      (doc) => closed.push(doc.name),
+    );
     stack.open('/pages/a/one');
     const one = stack.records[1].id;
     expect(viewer.show((top) => ({ name: 'a.pdf', owner: top.id }))).toBe(true);

@@ -177,7 +177,7 @@ describe('page stack', () => {
     expect((record.page as LogPage).query).toEqual({ token: 'secret', type: 'login' });
   });
 
-  it('knows how each page came: the start address, the app, or the site in a page\'s web view', () => {
+  it("knows how each page came: the start address, the app, or the site in a page's web view", () => {
     const { nav, platform } = start({ startUrl: '/pages/a/one?x=1' });
     const opener = () => nav.openerOf(nav.pages().at(-1)!.page);
     expect(opener()).toEqual({ by: 'start' });
@@ -282,7 +282,7 @@ describe('pages whose code loads on first open', () => {
     expect(platform.stack.idle()).toBe(true);
   });
 
-  it('a page that opens another from its load waits for that one\'s code too', async () => {
+  it("a page that opens another from its load waits for that one's code too", async () => {
     const { platform, arrive, routes } = lazyStart();
     await arrive('pages/tab/home');
     platform.nav.open('/pages/a/two');

@@ -309,9 +309,7 @@ export class PageStack implements Navigation {
         this.applyingQueued = false;
       }
     };
-    const step = (this.queue ?? Promise.resolve())
-      .then(() => loading)
-      .then(apply, (error: unknown) => console.error('a page failed to load', error));
+    const step = (this.queue ?? Promise.resolve()).then(() => loading).then(apply, (error: unknown) => console.error('a page failed to load', error));
     this.queue = step;
     void step.then(() => {
       if (this.queue === step) this.queue = undefined;

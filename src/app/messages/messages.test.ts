@@ -5,9 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { messageTables, type Locale } from './index';
 
 function flatKeys(locale: Locale): string[] {
-  return Object.entries(messageTables[locale]).flatMap(([group, texts]) =>
-    Object.keys(texts).map((key) => `${group}.${key}`),
-  );
+  return Object.entries(messageTables[locale]).flatMap(([group, texts]) => Object.keys(texts).map((key) => `${group}.${key}`));
 }
 
 /** The app's own source files under `dir`, tests left out. */
@@ -25,8 +23,21 @@ function text(locale: Locale, key: string): string | undefined {
 }
 
 const GROUPS = [
-  'tabBar', 'common', 'homepage', 'toolpage', 'mypage', 'marketinfo', 'productinfo', 'materialinfo',
-  'calculator1', 'calculator2', 'calculator3', 'calculator4', 'browseinfo', 'market', 'popup',
+  'tabBar',
+  'common',
+  'homepage',
+  'toolpage',
+  'mypage',
+  'marketinfo',
+  'productinfo',
+  'materialinfo',
+  'calculator1',
+  'calculator2',
+  'calculator3',
+  'calculator4',
+  'browseinfo',
+  'market',
+  'popup',
 ];
 
 describe('message tables', () => {
@@ -51,9 +62,9 @@ describe('message tables', () => {
   it('hold every key the code names, in both locales unless it stands in one only', () => {
     const groups = Object.keys(messageTables['zh-CN']).join('|');
     const named = new RegExp(`['"\`]((?:${groups})\\.\\w+)['"\`]`, 'g');
-    const used = new Set(sourceFiles(fileURLToPath(new URL('../..', import.meta.url))).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(named)].map((m) => m[1]),
-    ));
+    const used = new Set(
+      sourceFiles(fileURLToPath(new URL('../..', import.meta.url))).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(named)].map((m) => m[1])),
+    );
     expect(used).toContain('popup.popup_downding');
     const twOnly = new Set(flatKeys('zh-TW').filter((k) => text('zh-CN', k) === undefined));
     expect([...used].filter((k) => text('zh-TW', k) === undefined)).toEqual([]);
@@ -62,14 +73,27 @@ describe('message tables', () => {
 
   it('name the irregular keys as they are spelled', () => {
     const keys = [
-      'common.com_meterial', 'productinfo.productinfo_detal', 'productinfo.productinfo_recommonded',
-      'productinfo.productinfo_founction', 'materialinfo.materialinfo_fountction', 'productinfo.orderDetail_direction',
-      'calculator1.calculator1_resut4', 'calculator2.calculator2_resut1', 'calculator3.calculator3_resut1',
-      'calculator4.calculator4_resut2', 'popup.popup_downding', 'calculator4.calculator4_formula2',
-      'calculator4.calculator4_formula3', 'calculator2.calculator2_perDi', 'productinfo.productinfo_PPE',
+      'common.com_meterial',
+      'productinfo.productinfo_detal',
+      'productinfo.productinfo_recommonded',
+      'productinfo.productinfo_founction',
+      'materialinfo.materialinfo_fountction',
+      'productinfo.orderDetail_direction',
+      'calculator1.calculator1_resut4',
+      'calculator2.calculator2_resut1',
+      'calculator3.calculator3_resut1',
+      'calculator4.calculator4_resut2',
+      'popup.popup_downding',
+      'calculator4.calculator4_formula2',
+      'calculator4.calculator4_formula3',
+      'calculator2.calculator2_perDi',
+      'productinfo.productinfo_PPE',
     ];
     for (const locale of ['zh-CN', 'zh-TW'] as const) {
-      expect(keys.filter((k) => text(locale, k) === undefined), locale).toEqual([]);
+      expect(
+        keys.filter((k) => text(locale, k) === undefined),
+        locale,
+      ).toEqual([]);
     }
     expect(text('zh-CN', 'calculator4.calculator4_formula1')).toBeUndefined();
   });
@@ -78,7 +102,11 @@ describe('message tables', () => {
   it.each([
     ['zh-CN', 'calculator2.calculator2_formula2', '机上清洁剂每框使用成本 =面价 ( 含13%税 ) / 换算后的产品量 ( g 或 ml )  * 标准稀释比例 * 每框添加滴数'],
     ['zh-TW', 'calculator2.calculator2_formula2', '機上清潔劑每框使用成本 =售價 / 換算後的產品量 ( g 或 ml )  * 標準稀釋比例 * 每框添加滴數'],
-    ['zh-CN', 'calculator3.calculator3_formula2', '每公斤布草使用成本 ( 含13%税 )  = 每公斤布草添加量 ( g / ml ) * 面价 ( 含13%税 )  / 换算后的产品量 ( g 或 ml )'],
+    [
+      'zh-CN',
+      'calculator3.calculator3_formula2',
+      '每公斤布草使用成本 ( 含13%税 )  = 每公斤布草添加量 ( g / ml ) * 面价 ( 含13%税 )  / 换算后的产品量 ( g 或 ml )',
+    ],
     ['zh-CN', 'calculator3.calculator3_resut1', '每公斤布草使用成本 ( 含13%税 ) '],
     ['zh-TW', 'calculator3.calculator3_resut1', '每公斤布草使用成本'],
     ['zh-CN', 'calculator4.calculator4_suggest11', '石材表面防渗透剂 '],

@@ -4,8 +4,14 @@ import { fillProduct, unitNames, type FieldRecord } from './frame';
 
 describe('where a reply or a pick enters a calculator', () => {
   it.each([
-    [[{ name: 'L' }, { name: 'kg' }], ['L', 'kg']],
-    [[{ name: 'L' }, null, 'ml', [{ name: 'g' }], { id: 3 }, { name: 7 }], ['L', '7']],
+    [
+      [{ name: 'L' }, { name: 'kg' }],
+      ['L', 'kg'],
+    ],
+    [
+      [{ name: 'L' }, null, 'ml', [{ name: 'g' }], { id: 3 }, { name: 7 }],
+      ['L', '7'],
+    ],
     [{ name: 'L' }, []],
     [null, []],
   ])('unit list %j gives the entries %j', (data, names) => {

@@ -58,8 +58,20 @@ describe('machine dishwashing', () => {
     calc.cg_codeOkInput(20001);
     await pickOnSelection(platform, 'CY-D202');
     expect(calc.productList[1]).toMatchObject({
-      qj_key: 'CY-D201', qj_name: '机洗餐具主洗剂', qj_code: 'CY-D201', qj_code2: 'VA-D201', qj_length: '2', qj_width: '10', qj_bzunit: 'kg', qj_xsbl: '500',
-      cg_key: 'CY-D202', cg_name: '餐具催干剂', cg_code: 'CY-D202', cg_length: '2', cg_width: '5', cg_bzunit: 'L',
+      qj_key: 'CY-D201',
+      qj_name: '机洗餐具主洗剂',
+      qj_code: 'CY-D201',
+      qj_code2: 'VA-D201',
+      qj_length: '2',
+      qj_width: '10',
+      qj_bzunit: 'kg',
+      qj_xsbl: '500',
+      cg_key: 'CY-D202',
+      cg_name: '餐具催干剂',
+      cg_code: 'CY-D202',
+      cg_length: '2',
+      cg_width: '5',
+      cg_bzunit: 'L',
     });
     expect(calc.productList[0]).toEqual(calc.blankRecord());
   });
@@ -87,7 +99,10 @@ describe('machine dishwashing', () => {
     expect(calc.productList[1].cg_bzunitShow).toBe('1');
     expect(calc.unit_h).toBe(120);
     calc.selectCellAction('L');
-    expect(calc.productList.map((r) => [r.qj_bzunit, r.cg_bzunit, r.cg_bzunitShow])).toEqual([['单位', '单位', '0'], ['单位', 'L', '0']]);
+    expect(calc.productList.map((r) => [r.qj_bzunit, r.cg_bzunit, r.cg_bzunitShow])).toEqual([
+      ['单位', '单位', '0'],
+      ['单位', 'L', '0'],
+    ]);
   });
 
   it.each([
@@ -116,7 +131,10 @@ describe('laundry', () => {
     calc.sxAction();
     expect(calc.productList.map((s) => s.map((p) => [p.name, p.bzunit, p.tjunit, p.bzunitShow, p.tjunitShow]))).toEqual([
       [['', '单位', 'ml', '0', '0']],
-      [['', '单位', 'ml', '0', '0'], ['洗衣柔顺剂', 'lb', 'g', '0', '0']],
+      [
+        ['', '单位', 'ml', '0', '0'],
+        ['洗衣柔顺剂', 'lb', 'g', '0', '0'],
+      ],
     ]);
   });
 

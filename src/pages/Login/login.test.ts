@@ -14,7 +14,12 @@ function openLogin(url: string, loginReply: unknown, stored: Record<string, unkn
 }
 
 /** The login page as the sign-on site opens it: asked for by the site in the sign-on page's web view. */
-function openFromSignOn(token: string, loginReply: unknown, stored: Record<string, unknown> = {}, http = tableServer({ 'POST /common/users/login': loginReply })) {
+function openFromSignOn(
+  token: string,
+  loginReply: unknown,
+  stored: Record<string, unknown> = {},
+  http = tableServer({ 'POST /common/users/login': loginReply }),
+) {
   const app = startTestApp({ http, stored, startUrl: '/pages/Login/loginWeb?type=login' });
   const signOn = app.platform.nav.pages()[0].page;
   app.platform.nav.openFromWebView(`/pages/Login/login?type=login&token=${encodeURIComponent(token)}`, signOn);
@@ -139,9 +144,16 @@ describe('login page opened by the sign-on site', () => {
 describe('a token that does not come from the sign-on site', () => {
   it.each([
     ['the address the app starts on', (app: ReturnType<typeof openLogin>) => app],
-    ['a page the app opens', (app: ReturnType<typeof openLogin>) => (app.platform.nav.relaunch('/pages/box/cal_web'), app.platform.nav.open('/pages/Login/login?type=login&token=site-abc'), app)],
     [
-      'a site in another page\'s web view',
+      'a page the app opens',
+      (app: ReturnType<typeof openLogin>) => (
+        app.platform.nav.relaunch('/pages/box/cal_web'),
+        app.platform.nav.open('/pages/Login/login?type=login&token=site-abc'),
+        app
+      ),
+    ],
+    [
+      "a site in another page's web view",
       (app: ReturnType<typeof openLogin>) => {
         app.platform.nav.relaunch('/pages/box/cal_web');
         app.platform.nav.openFromWebView('/pages/Login/login?type=login&token=site-abc', app.platform.nav.pages()[0].page);

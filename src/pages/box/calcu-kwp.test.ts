@@ -74,7 +74,14 @@ describe('the calculator page', () => {
     const total = page.productList[0].other_zfy;
     expect(total).toBe(8694.72);
 
-    for (const [field, text] of [['ctzs', '1'], ['pjmzjcrs', '1'], ['pjmtftl', '1'], ['pjmrcjsl', '1'], ['pjmkcjsl', '4']] as const) page.customerInput(field, text);
+    for (const [field, text] of [
+      ['ctzs', '1'],
+      ['pjmzjcrs', '1'],
+      ['pjmtftl', '1'],
+      ['pjmrcjsl', '1'],
+      ['pjmkcjsl', '4'],
+    ] as const)
+      page.customerInput(field, text);
     expect(page.customer_info.myxdks).toBe('8');
     expect([page.customer_info.tjyb, page.productList[0].other_zfy]).toEqual(['RM-410S 3.0KQ', total]);
 
@@ -107,7 +114,8 @@ describe('the calculator page', () => {
     expect(page.productList[0].drier_mdhxpzl).toBe('1');
 
     const before = JSON.stringify(page.productList);
-    for (const id of ['brand0', 'basis_productName0', 'other_fxl2', 'other_fxl', 'wash_hxpnd-1', '__proto__0', 'constructor0', 'wash_hxpnd0x']) page.productItemInput(id, '1');
+    for (const id of ['brand0', 'basis_productName0', 'other_fxl2', 'other_fxl', 'wash_hxpnd-1', '__proto__0', 'constructor0', 'wash_hxpnd0x'])
+      page.productItemInput(id, '1');
     page.customerInput('constructor' as 'df', '1');
     expect(JSON.stringify(page.productList)).toBe(before);
   });
@@ -118,7 +126,10 @@ describe('the calculator page', () => {
     const chosen = (entry: { label: string; value: string }) => page.onConfirm(entry);
 
     page.sfysqAction();
-    expect(page.pickerValueArray).toEqual([{ label: '是', value: 'sfysq-1' }, { label: '否', value: 'sfysq-0' }]);
+    expect(page.pickerValueArray).toEqual([
+      { label: '是', value: 'sfysq-1' },
+      { label: '否', value: 'sfysq-0' },
+    ]);
     expect([page.mode, page.pickerValueDefault]).toEqual(['selector', [0]]);
     chosen(page.pickerValueArray[1]);
     expect([page.customer_info.sfysq, page.customer_info.tjhxp]).toEqual(['否', '固体+固体 或 固体2合1']);
@@ -137,7 +148,8 @@ describe('the calculator page', () => {
     expect([page.productList[1].other_xzcf, page.productList[1].other_sfdb, page.productList[0].other_xzcf]).toEqual(['是', '否', '否']);
 
     const before = JSON.stringify([page.productList, page.customer_info]);
-    for (const value of ['brand-1-0', 'other_xwjzlf-1-0', 'other_xzcf-1-2', 'other_xzcf-1-', 'other_xzcf-1-0x', 'tjyb-1', '__proto__-1-0']) chosen({ label: '是', value });
+    for (const value of ['brand-1-0', 'other_xwjzlf-1-0', 'other_xzcf-1-2', 'other_xzcf-1-', 'other_xzcf-1-0x', 'tjyb-1', '__proto__-1-0'])
+      chosen({ label: '是', value });
     chosen({ label: '随便', value: 'other_xzcf-1-0' });
     page.onConfirm(undefined);
     expect(JSON.stringify([page.productList, page.customer_info])).toBe(before);
@@ -162,7 +174,15 @@ describe('the calculator page', () => {
     eventHub.emit('productSelectType', example.drier);
     platform.nav.back();
     expect(page.productList[0].basis_productName).toBe('');
-    expect(page.productList[1]).toMatchObject({ drier_productName: '催干', drier_hxpnd: 1, drier_productKey: '催', basis_productName: '', wash_productName: '', brand: '禾沐', other_xwjzlf: 950 });
+    expect(page.productList[1]).toMatchObject({
+      drier_productName: '催干',
+      drier_hxpnd: 1,
+      drier_productKey: '催',
+      basis_productName: '',
+      wash_productName: '',
+      brand: '禾沐',
+      other_xwjzlf: 950,
+    });
     // Recomputed in full at once.
     expect(page.productList[1].drier_mycgsyxs).toBe(2);
     expect(page.productList[0].drier_mycgsyxs).toBe('');
@@ -182,7 +202,17 @@ describe('the calculator page', () => {
     expect([page.unitShow, page.productList[0].brandShow]).toEqual([false, '0']);
 
     page.unitSelectAction(2, { left: 40, top: 1300, width: 90, height: 30 });
-    expect(page).toMatchObject({ unitShow: true, unit_x: 40, unit_y: 1330, unit_w: 70, unit_h: 120, unitSelectArrIndex: 2, unitSelectkey: 'brand', unitSelectunitShow: 'brandShow', unitList: ['澄源', '岚川', '禾沐', '卓朗清'] });
+    expect(page).toMatchObject({
+      unitShow: true,
+      unit_x: 40,
+      unit_y: 1330,
+      unit_w: 70,
+      unit_h: 120,
+      unitSelectArrIndex: 2,
+      unitSelectkey: 'brand',
+      unitSelectunitShow: 'brandShow',
+      unitList: ['澄源', '岚川', '禾沐', '卓朗清'],
+    });
     expect(page.productList[2].brandShow).toBe('1');
     page.sxAction();
     expect(page).toMatchObject({ unitShow: false, unit_x: -200, unit_y: 0 });
@@ -256,7 +286,13 @@ describe('the calculator page', () => {
     expect([page.sx_result, page.result_h, page.result_info.df.show, page.menu_info.df]).toEqual([false, 920, true, false]);
     page.showResultsx();
     page.menuSureAction();
-    expect([page.sx_result, page.result_h, page.result_info.df.show, page.result_info.wddb.show, page.result_info.zfy.show]).toEqual([false, 770, false, false, true]);
+    expect([page.sx_result, page.result_h, page.result_info.df.show, page.result_info.wddb.show, page.result_info.zfy.show]).toEqual([
+      false,
+      770,
+      false,
+      false,
+      true,
+    ]);
   });
 });
 
@@ -265,7 +301,10 @@ describe('the export', () => {
     const bytes = app.standIn.http.files.get(path)!;
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length) as ArrayBuffer);
-    return workbook.worksheets[0].getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+    return workbook.worksheets[0]
+      .getSheetValues()
+      .slice(1)
+      .map((r) => (r as unknown[]).slice(1));
   }
 
   it('sends the shown lines, downloads the file by its encoded name, opens it and tells where it is', async () => {
@@ -289,7 +328,12 @@ describe('the export', () => {
     expect([platform.loadingToasts, platform.loading.titles]).toEqual([['下载中'], ['下载中']]);
     expect(platform.loading.shown).toBe(false);
     const rows = await readBack(app, path);
-    expect(rows.slice(0, 4)).toEqual([['品牌', '澄源'], ['产品组合', '样机'], [undefined, '主洗'], [undefined, '催干']]);
+    expect(rows.slice(0, 4)).toEqual([
+      ['品牌', '澄源'],
+      ['产品组合', '样机'],
+      [undefined, '主洗'],
+      [undefined, '催干'],
+    ]);
     expect(rows.slice(4).map((r) => r[0])).not.toContain('电费');
     expect(rows).toContainEqual(['总费用/月', 8694.72]);
   });
@@ -304,7 +348,10 @@ describe('the export', () => {
   });
 
   it('on iOS opens the path encoded as an address', async () => {
-    const app = await open({ platform: 'ios', http: (inner) => ({ ...inner, download: async (req) => ({ ...(await inner.download(req)), tempFilePath: '/tmp/导出 1.xlsx' }) }) });
+    const app = await open({
+      platform: 'ios',
+      http: (inner) => ({ ...inner, download: async (req) => ({ ...(await inner.download(req)), tempFilePath: '/tmp/导出 1.xlsx' }) }),
+    });
     await app.page.exportExcel();
     expect(app.platform.documentsOpened[0].filePath).toBe('/tmp/%E5%AF%BC%E5%87%BA%201.xlsx');
     expect(app.platform.modals[0].options.content).toBe(SAVED + '/tmp/%E5%AF%BC%E5%87%BA%201.xlsx');
@@ -339,7 +386,9 @@ describe('the export', () => {
   });
 
   it('a refused export downloads nothing', async () => {
-    const app = await open({ http: (inner) => ({ ...inner, request: async () => ({ statusCode: 200, data: { code: '500', message: '导出失败', data: null } }) }) });
+    const app = await open({
+      http: (inner) => ({ ...inner, request: async () => ({ statusCode: 200, data: { code: '500', message: '导出失败', data: null } }) }),
+    });
     await app.page.exportExcel();
     expect([app.platform.toasts, app.platform.documentsOpened, app.platform.loading.shown]).toEqual([['导出失败'], [], false]);
   });

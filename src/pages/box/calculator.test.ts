@@ -112,7 +112,10 @@ describe('the unit picker', () => {
     await calc.unitSelectAction({ ...BOX, top: 700 }, 'xsbtjlShow', 1);
     await slow;
     expect(calc).toMatchObject({ unitList: ['稀释比', '添加量'], unit_h: 60, unit_y: 730, unitSelectArrIndex: 1 });
-    expect(calc.productList.map((r) => [r.bzunitShow, r.xsbtjlShow])).toEqual([['0', '0'], ['0', '1']]);
+    expect(calc.productList.map((r) => [r.bzunitShow, r.xsbtjlShow])).toEqual([
+      ['0', '0'],
+      ['0', '1'],
+    ]);
   });
 });
 
@@ -144,7 +147,12 @@ describe('the dilution tag', () => {
   it('a sixth use volume unit, one the table lacks, has no volume: the tag shows 0.00, not its old value', async () => {
     const { calc, platform, standIn } = await general();
     const units = ['每喷瓶（700ml）', '每榨水车（10L）', '每水槽（10L）', '每水槽（20L）', '1L', '每桶（18L）'];
-    standIn.control.injectFault({ path: '/common/pullDown/listUnit', kind: 'reply', body: { code: '0', message: '', data: units.map((name, i) => ({ id: 21 + i, name })) }, times: 2 });
+    standIn.control.injectFault({
+      path: '/common/pullDown/listUnit',
+      kind: 'reply',
+      body: { code: '0', message: '', data: units.map((name, i) => ({ id: 21 + i, name })) },
+      times: 2,
+    });
     calc.tjInput(0, '1');
     calc.xsbInput(0, '100');
     await choose(calc, 0, 'tjunitShow', SPRAY);
@@ -173,7 +181,16 @@ describe('calculating', () => {
     await pick(app, 0, 'CY-K101');
     const { calc, platform } = app;
     expect(routes(platform)).toEqual(['pages/box/calcu_list', 'pages/box/calculator']);
-    expect(calc.productList[0]).toMatchObject({ key: 'CY-K101', name: '强力厨房清洁剂', code: 'CY-K101', code2: 'VA-K101', length: '4', width: '5', bzunit: 'L', xsbDis: '当前产品稀释比例建议：1:20 至 1:50' });
+    expect(calc.productList[0]).toMatchObject({
+      key: 'CY-K101',
+      name: '强力厨房清洁剂',
+      code: 'CY-K101',
+      code2: 'VA-K101',
+      length: '4',
+      width: '5',
+      bzunit: 'L',
+      xsbDis: '当前产品稀释比例建议：1:20 至 1:50',
+    });
 
     calc.fieldInput(0, 'mj', '300');
     await choose(calc, 0, 'tjunitShow', SPRAY);

@@ -50,8 +50,18 @@ describe('plain mode against the stand-in', () => {
     await reachBottom(page);
     const byUnit = new Map(page.productList.map((p) => [p.unit, p.isSelect]));
     expect(Object.fromEntries(byUnit)).toEqual({
-      L: '1', kg: '1', ml: '1', gal: '1', 'fl.oz': '1', qt: '1', lb: '1', oz: '1', g: '1',
-      片: '0', 桶: '0', KG: '0',
+      L: '1',
+      kg: '1',
+      ml: '1',
+      gal: '1',
+      'fl.oz': '1',
+      qt: '1',
+      lb: '1',
+      oz: '1',
+      g: '1',
+      片: '0',
+      桶: '0',
+      KG: '0',
     });
   });
 
@@ -118,7 +128,15 @@ describe('picking', () => {
     page.productSelectAction(first);
     page.productSelectAction(first);
     expect(heard).toEqual([first]);
-    expect(heard[0]).toMatchObject({ nameCh: '冷柜清洁剂', skuNumber: 'CY-K110', skuNumberAbroad: 'VA-K110', length: 6, width: 32, unit: 'fl.oz', isSelect: '1' });
+    expect(heard[0]).toMatchObject({
+      nameCh: '冷柜清洁剂',
+      skuNumber: 'CY-K110',
+      skuNumberAbroad: 'VA-K110',
+      length: 6,
+      width: 32,
+      unit: 'fl.oz',
+      isSelect: '1',
+    });
     expect(routes(platform)).toEqual(['pages/box/calcu_list']);
   });
 
@@ -139,7 +157,8 @@ describe('paging with a server that misbehaves', () => {
         throw new Error('offline');
       }
       const page = Number((req.data as { page: number }).page);
-      const items = page === 1 ? [{ skuNumber: 'A', unit: 'L' }, 'not a record', null, [1], { skuNumber: 'B', unit: 'kg' }] : [{ skuNumber: `P${page}`, unit: 'L' }];
+      const items =
+        page === 1 ? [{ skuNumber: 'A', unit: 'L' }, 'not a record', null, [1], { skuNumber: 'B', unit: 'kg' }] : [{ skuNumber: `P${page}`, unit: 'L' }];
       return { statusCode: 200, data: { code: '0', message: '', data: { total: 4, totalPage: 3, items } } };
     });
     const app = startTestApp({ http, startUrl: '/pages/box/calcu_list' });

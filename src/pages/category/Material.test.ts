@@ -22,13 +22,25 @@ const rowValue = (page: MaterialDetailPage, label: string) => page.rows.find((r)
 describe('loading', () => {
   it('shows the detail texts by their simplified class names, the stored row, and the related products', async () => {
     const { page, standIn } = await openMaterial(1, { stored: { MaterialModel: { id: 1, skuStr: 'CY-K101｜CY-K102', updateAt: '2024-05-12 10:30:00' } } });
-    expect(page.detailData).toMatchObject({ zllbStr: '产品手册', jzzzStr: '降低成本', szStr: '客户', scStr: '餐饮｜酒店', cpxlStr: '澄源专业', cpgnStr: '清洁' });
+    expect(page.detailData).toMatchObject({
+      zllbStr: '产品手册',
+      jzzzStr: '降低成本',
+      szStr: '客户',
+      scStr: '餐饮｜酒店',
+      cpxlStr: '澄源专业',
+      cpgnStr: '清洁',
+    });
     expect(page.isJM).toBe(false);
     expect([rowValue(page, '产品编号'), rowValue(page, '上传时间')]).toEqual(['CY-K101｜CY-K102', '2024-05-12 10:30:00']);
     expect(page.downloadText).toBe('下载(1.2MB)');
     expect(queriesTo(standIn, '/common/relations/getProducts')).toEqual([{ materialId: '1', page: '1', size: '10' }]);
     expect(page.metrials_productData.map((r) => r.id)).toEqual([1, 4, 8, 10, 11]);
-    expect(page.productLines(page.metrials_productData[0])).toMatchObject({ name: '强力厨房清洁剂\u2002Power Kitchen Cleaner', pack: '4*5L', line: '厨房清洁Kitchen Care', keywords: '厨房｜重油污｜清洁剂' });
+    expect(page.productLines(page.metrials_productData[0])).toMatchObject({
+      name: '强力厨房清洁剂\u2002Power Kitchen Cleaner',
+      pack: '4*5L',
+      line: '厨房清洁Kitchen Care',
+      keywords: '厨房｜重油污｜清洁剂',
+    });
   });
 
   it('zh-TW takes its labels from the traditional table and still matches the simplified class names', async () => {
@@ -92,7 +104,9 @@ describe('the download', () => {
     expect(platform.loading.shown).toBe(false);
   });
 
-  const failing = (download: Http['download']) => (http: Http): Http => ({ ...http, download });
+  const failing =
+    (download: Http['download']) =>
+    (http: Http): Http => ({ ...http, download });
   it.each([
     ['a missing file (404)', 22, undefined, undefined],
     ['an error status', 1, { kind: 'http-error' as const, status: 500 }, undefined],
@@ -154,7 +168,11 @@ describe('the screen', () => {
     await page.onClickItem(0);
     expect(platform.scrolls.map((s) => s.scrollTop)).toEqual([900 + 400 - 125, -318 + 400 - 125]);
     // Window height 667: section 2 counts once its top is 90 px or more above the bottom.
-    for (const [at, current] of [[577, 0], [576, 1], [125, 1]]) {
+    for (const [at, current] of [
+      [577, 0],
+      [576, 1],
+      [125, 1],
+    ]) {
       platform.elementTops.set('.velmar-section2', at);
       await page.trackSection();
       expect(page.current).toBe(current);

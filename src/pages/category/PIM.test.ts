@@ -90,7 +90,13 @@ describe('loading', () => {
     expect(page.indicatorBar).toEqual({ width: 100, left: 0 });
     page.change(1);
     expect(page.indicatorBar).toEqual({ width: 100, left: 100 });
-    expect(page.detailRows.map((r) => r.label.split(' ')[0])).toEqual(['产品描述', '个人防护-销售的产品', '个人防护-稀释后使用的产品', '危险品标识-销售的产品', '危险品标识-稀释后使用的产品']);
+    expect(page.detailRows.map((r) => r.label.split(' ')[0])).toEqual([
+      '产品描述',
+      '个人防护-销售的产品',
+      '个人防护-稀释后使用的产品',
+      '危险品标识-销售的产品',
+      '危险品标识-稀释后使用的产品',
+    ]);
 
     const none = await detailApp(PIM(2));
     const plain = top<ProductDetailPage>(none);

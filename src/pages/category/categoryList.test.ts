@@ -24,7 +24,14 @@ function rows(kind: 'p' | 'm', count: number) {
 }
 
 const TREE = [
-  { className: 'A', classNameEn: 'A', attributeList: [{ itemId: 11, classId: '1' }, { itemId: 12, classId: '1' }] },
+  {
+    className: 'A',
+    classNameEn: 'A',
+    attributeList: [
+      { itemId: 11, classId: '1' },
+      { itemId: 12, classId: '1' },
+    ],
+  },
   { className: 'B', classNameEn: 'B', attributeList: [{ itemId: 21, classId: '2' }] },
   { className: 'C', classNameEn: 'C', attributeList: [{ itemId: 31, classId: '3' }] },
   { className: 'D', classNameEn: 'D', attributeList: [{ itemId: 41, classId: '4' }] },
@@ -75,7 +82,11 @@ async function openOnStandIn(query: Record<string, string>, stored: Record<strin
   await app.quiet();
   const lists = () => app.sent().filter((e) => /\/(listProduct|materials\/list)$/.test(e.path));
   const listBodies = () => lists().map((e) => ({ kind: e.path.endsWith('/listProduct') ? 'products' : 'materials', ...(e.body as Body) }));
-  const trees = () => app.sent().filter((e) => e.path.endsWith('/attributeTree')).map((e) => e.body);
+  const trees = () =>
+    app
+      .sent()
+      .filter((e) => e.path.endsWith('/attributeTree'))
+      .map((e) => e.body);
   return { ...app, listBodies, trees, page: app.platform.nav.pages().at(-1)!.page as CategoryListPage };
 }
 
@@ -86,8 +97,16 @@ describe('the one filter source', () => {
   it.each([
     ['keyword over item and filter', { keyword: '厨房', itemId: '301', attrStr: filter }, { keyword: '厨房', itemId: '', attributeListQoList: [] }],
     ['item over filter', { keyword: '', itemId: '301', attrStr: filter }, { keyword: '', itemId: '301', attributeListQoList: [] }],
-    ['the filter alone', { keyword: '', itemId: '', attrStr: filter }, { keyword: '', itemId: '', attributeListQoList: [{ classId: '1', attributeList: [11] }] }],
-    ['a filter that is no list of filter entries', { keyword: '', itemId: '', attrStr: '{"classId":"1"}' }, { keyword: '', itemId: '', attributeListQoList: [] }],
+    [
+      'the filter alone',
+      { keyword: '', itemId: '', attrStr: filter },
+      { keyword: '', itemId: '', attributeListQoList: [{ classId: '1', attributeList: [11] }] },
+    ],
+    [
+      'a filter that is no list of filter entries',
+      { keyword: '', itemId: '', attrStr: '{"classId":"1"}' },
+      { keyword: '', itemId: '', attributeListQoList: [] },
+    ],
     ['a filter that is no JSON', { keyword: '', itemId: '', attrStr: '[{classId' }, { keyword: '', itemId: '', attributeListQoList: [] }],
   ])('%s', async (_name, query, expected) => {
     const { listBodies, page } = await openOnStandIn({ ...query, current: '0' });
@@ -130,7 +149,11 @@ describe('paging', () => {
     }
     expect(page.productsData.map((r) => r.id)).toEqual(served.items.map((r) => r.id));
     // The app's own requests (this test asked for all rows at once).
-    expect(listBodies().filter((b) => b.size === 10).map((b) => b.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+    expect(
+      listBodies()
+        .filter((b) => b.size === 10)
+        .map((b) => b.page),
+    ).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
     expect(page.searchResultCount).toBe(served.total);
   });
 
@@ -368,7 +391,14 @@ describe('bad rows', () => {
   ] as const)('a page of %s holding null, numbers, texts and broken lists draws its good rows, the count as the reply says', async (_kind, current, field) => {
     const items = [
       null,
-      { id: 1, nameCh: 'A', name: 'A', bKeywordVoList: [null, { content: 'K' }], skuNumberList: [null, 'S'], attributeList: [null, { classId: '3', attributeList: null }] },
+      {
+        id: 1,
+        nameCh: 'A',
+        name: 'A',
+        bKeywordVoList: [null, { content: 'K' }],
+        skuNumberList: [null, 'S'],
+        attributeList: [null, { classId: '3', attributeList: null }],
+      },
       7,
       'row',
       { id: 2, name: 'B', nameCh: 'B', bKeywordVoList: 'K', skuNumberList: 'S', attributeList: 'x' },
@@ -380,8 +410,16 @@ describe('bad rows', () => {
     expect(page.searchResultCount).toBe(42);
     const rows = page[field] as unknown as Record<string, unknown>[];
     expect(rows.map((r) => r.id)).toEqual([1, 2]);
-    if (field === 'productsData') expect(rows.map((r) => [r.gjcStr, r.cpxStr])).toEqual([['K', ''], [undefined, undefined]]);
-    else expect(rows.map((r) => [r.skuStr, r.classStr])).toEqual([['S', ''], [undefined, undefined]]);
+    if (field === 'productsData')
+      expect(rows.map((r) => [r.gjcStr, r.cpxStr])).toEqual([
+        ['K', ''],
+        [undefined, undefined],
+      ]);
+    else
+      expect(rows.map((r) => [r.skuStr, r.classStr])).toEqual([
+        ['S', ''],
+        [undefined, undefined],
+      ]);
     expect(app.platform.toasts).toEqual([]);
   });
 

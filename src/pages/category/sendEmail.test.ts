@@ -11,7 +11,8 @@ async function openOnStandIn(materialId = '1') {
   const page = topPage<SendEmailPage>(app.platform);
   await vi.waitFor(() => expect(page.userList).toHaveLength(20));
   const userLists = () =>
-    app.sent()
+    app
+      .sent()
       .filter((e) => e.path.endsWith('/app/users/list'))
       .map(({ query }) => ({ userName: query.userName, page: Number(query.page), size: Number(query.size) }));
   return { ...app, page, state: app.standIn.state, userLists };
@@ -118,7 +119,9 @@ describe('replies as they come', () => {
   });
 
   it('skips entries that are no user and rows without an id', async () => {
-    const { page, release } = heldServer(() => ok({ total: 4, totalPage: 1, items: [null, 3, '陈静', { userName: '无号' }, { id: 8, userName: '陈静', email: 'c@x' }] }));
+    const { page, release } = heldServer(() =>
+      ok({ total: 4, totalPage: 1, items: [null, 3, '陈静', { userName: '无号' }, { id: 8, userName: '陈静', email: 'c@x' }] }),
+    );
     await release();
     expect(page.userList).toEqual([{ id: 8, userName: '陈静', email: 'c@x', select: '0' }]);
   });

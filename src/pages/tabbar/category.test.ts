@@ -9,8 +9,16 @@ async function openTab() {
   await app.quiet();
   const srv = {
     /** The bodies of the tree requests. */
-    trees: () => app.sent().filter((e) => e.path.endsWith('/attributeTree')).map((e) => e.body),
-    lastList: () => app.sent().filter((e) => e.path.endsWith('/listProduct')).at(-1)?.body,
+    trees: () =>
+      app
+        .sent()
+        .filter((e) => e.path.endsWith('/attributeTree'))
+        .map((e) => e.body),
+    lastList: () =>
+      app
+        .sent()
+        .filter((e) => e.path.endsWith('/listProduct'))
+        .at(-1)?.body,
   };
   const tab = app.platform.nav.pages()[0].page as CategoryPage;
   /** The result list the tab opened last. */

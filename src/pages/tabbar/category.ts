@@ -77,9 +77,7 @@ export class CategoryPage extends BasePage implements FilterHost {
   }
 
   private openResults(filter: AttributeFilter[]): void {
-    this.navigateTo(
-      pageUrl('../category/categoryList', { itemId: this.itemId, keyword: this.keyword, attrStr: JSON.stringify(filter), current: 0 }),
-    );
+    this.navigateTo(pageUrl('../category/categoryList', { itemId: this.itemId, keyword: this.keyword, attrStr: JSON.stringify(filter), current: 0 }));
   }
 }
 

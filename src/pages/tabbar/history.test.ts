@@ -4,7 +4,14 @@ import { startOnStandIn, startTestApp } from '../../../testing/app';
 import type { HttpRequest } from '../../platform/types';
 import type { HistoryPage } from './history';
 
-const rec = (id: number, type: unknown, createAt: string, itemType = '1', itemId: unknown = id) => ({ id, type, createAt, itemType, itemId, itemName: `条目${id}` });
+const rec = (id: number, type: unknown, createAt: string, itemType = '1', itemId: unknown = id) => ({
+  id,
+  type,
+  createAt,
+  itemType,
+  itemId,
+  itemName: `条目${id}`,
+});
 
 /** The history page over pages of records the test writes; a page given as a refusal brings no reply. */
 function openOver(pages: unknown[][] | ((page: number) => unknown)) {
@@ -55,7 +62,6 @@ describe('grouping by day across pages', () => {
   });
 });
 
-
 describe('opening an entry', () => {
   it.each([
     ['product', 'productsDataClick', 'PIMModel', 'pages/category/PIM'],
@@ -75,7 +81,11 @@ describe('against the stand-in', () => {
     const app = await startOnStandIn({ startUrl: '/pages/tabbar/mine' });
     topPage<{ historyAction(): void }>(app.platform).historyAction();
     const page = topPage<HistoryPage>(app.platform);
-    const asked = () => app.sent().filter((e) => e.path.endsWith('/browseRecords/list')).map((e) => Number(e.query.page));
+    const asked = () =>
+      app
+        .sent()
+        .filter((e) => e.path.endsWith('/browseRecords/list'))
+        .map((e) => Number(e.query.page));
     await app.quiet();
     return { ...app, page, asked };
   }

@@ -131,7 +131,11 @@ describe('home tab', () => {
     const app = await openHome({}, [
       answer('/app/users/getInfo', null),
       answer('/app/homepage/banner', [null, banner, 'x', 3]),
-      answer('/app/products/listProduct', { total: 12, totalPage: 4, items: [null, { id: 7, nameCh: 'A', bKeywordVoList: null, attributeList: [null] }, 3, 'x', { nameCh: 'no id' }] }),
+      answer('/app/products/listProduct', {
+        total: 12,
+        totalPage: 4,
+        items: [null, { id: 7, nameCh: 'A', bKeywordVoList: null, attributeList: [null] }, 3, 'x', { nameCh: 'no id' }],
+      }),
       answer('/app/materials/list', 'no page at all'),
     ]);
     const { page, platform } = app;

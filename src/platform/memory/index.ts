@@ -4,13 +4,7 @@ import { createJsonStorage } from '../jsonStorage';
 import { PageStack, stackServices } from '../stack';
 import { createTabBar } from '../tabbar';
 import { createViewer } from '../viewer';
-import type {
-  ContainerConfig,
-  Http,
-  LaunchAppOptions,
-  PageInstance,
-  Platform,
-} from '../types';
+import type { ContainerConfig, Http, LaunchAppOptions, PageInstance, Platform } from '../types';
 
 export interface MemoryPlatformOptions {
   platform?: string;

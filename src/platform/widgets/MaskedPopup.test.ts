@@ -37,19 +37,20 @@ function mountOwner(provide: Record<symbol, unknown>, removes = false) {
       return () =>
         h('div', [
           h('button', { class: 'opener', onClick: () => (shown.value = true) }, 'open'),
-          (!removes || shown.value) && h(
-            MaskedPopup,
-            {
-              show: shown.value,
-              label: '单位',
-              class: 'panel',
-              onClose: () => {
-                closes.value++;
-                shown.value = false;
+          (!removes || shown.value) &&
+            h(
+              MaskedPopup,
+              {
+                show: shown.value,
+                label: '单位',
+                class: 'panel',
+                onClose: () => {
+                  closes.value++;
+                  shown.value = false;
+                },
               },
-            },
-            () => h('button', { class: 'inside' }, 'entry'),
-          ),
+              () => h('button', { class: 'inside' }, 'entry'),
+            ),
         ]);
     },
   });
@@ -132,7 +133,10 @@ describe('OptionPicker', () => {
       await sheet().find(selector).trigger('click');
       await flushPromises();
     };
-    const option = (text: string) => sheet().findAll('.van-picker-column__item').find((li) => li.text() === text)!;
+    const option = (text: string) =>
+      sheet()
+        .findAll('.van-picker-column__item')
+        .find((li) => li.text() === text)!;
     return { platform, routes, picker, changes, opens, sheet, underMark, open, tap, option };
   }
 

@@ -49,9 +49,17 @@ describe('machine dishwashing costs per rack', () => {
   it.each([
     ['the detergent at 10 a pack rounds to 0.00', { qj_mj: '10', cg_name: '' }, { qj_mkcb: '0.00', zj: '0.00' }],
     // 80 / 20000 × 1 × 1 and 40 / 10000 × 1 are 0.004 each.
-    ['two halves of 0.004 each total 0.00, not 0.01', { qj_mj: '80', qj_xsbl: '1', qj_tj: '1', cg_mj: '40', cg_tj: '1' }, { qj_mkcb: '0.00', cg_mkcb: '0.00', zj: '0.00' }],
+    [
+      'two halves of 0.004 each total 0.00, not 0.01',
+      { qj_mj: '80', qj_xsbl: '1', qj_tj: '1', cg_mj: '40', cg_tj: '1' },
+      { qj_mkcb: '0.00', cg_mkcb: '0.00', zj: '0.00' },
+    ],
     ['no drier name: the drier shows "-" and the total is the detergent', { cg_name: '' }, { cg_name: '-', cg_bz: '-', cg_mkcb: '-', zj: '0.05' }],
-    ['no names at all: the drier is computed with an empty name', { qj_name: '', cg_name: '' }, { qj_name: '-', qj_bz: '-', qj_mkcb: '-', cg_name: '', cg_bz: '1X10L', cg_mkcb: '0.04', zj: '0.04' }],
+    [
+      'no names at all: the drier is computed with an empty name',
+      { qj_name: '', cg_name: '' },
+      { qj_name: '-', qj_bz: '-', qj_mkcb: '-', cg_name: '', cg_bz: '1X10L', cg_mkcb: '0.04', zj: '0.04' },
+    ],
     ['no drier package unit', { cg_bzunit: '单位' }, { cg_cphl: '', cg_bz: '1X10单位', cg_mkcb: '-', zj: '-' }],
     ['an empty drier pack quantity divides by 0', { cg_length: '' }, { cg_cphl: '0', cg_mkcb: '-', zj: '-' }],
     ['an empty drier price', { cg_mj: '' }, { cg_mkcb: '-', zj: '-' }],

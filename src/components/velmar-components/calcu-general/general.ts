@@ -4,15 +4,7 @@
  * The dilution is given as a ratio 1:x or as the amount added to one use volume;
  * the other of the two shows as a tag under the mode row.
  */
-import {
-  RecordCalculator,
-  blankDoseRecord,
-  fillProduct,
-  type BoxRect,
-  type CalculatorProduct,
-  type DoseRecord,
-  type FieldRecord,
-} from '../frame';
+import { RecordCalculator, blankDoseRecord, fillProduct, type BoxRect, type CalculatorProduct, type DoseRecord, type FieldRecord } from '../frame';
 import { amountText, fieldText, figureOrDash, packAmount, packText, readLeading, readWhole, round2 } from '../numbers';
 
 /** Millilitres per sub-volume unit, by the unit's exact text in every locale. */

@@ -3,8 +3,30 @@ import { firstIncompleteRow, myxdksResult, plain, prefix, recommendMachine, resu
 import { defaultCustomer, freshRow, selectBrand, takeProduct, type Brand, type CustomerInfo, type DishwashRow, type Value } from './model';
 
 const machine = { nameCh: '样机', skuNumber: 'M-1', averagePowerConsumption: 1.2, averageWaterConsumption: 3, wasteWaterRecoveryTime: 1 };
-const mainWash = { nameCh: '主洗', skuNumber: 'W-1', length: 1, width: 20, unit: 'kg', chemicalConcentrationDrop: 2, washableNumber: 960, areaCovered: 0.1, weight: 15, wasteWeight: 1 };
-const drier = { nameCh: '催干', skuNumber: 'R-1', length: 1, width: 10, unit: 'L', chemicalConcentrationMl: 1, washableNumber: 1920, areaCovered: 0.05, weight: 7.5, wasteWeight: 0.5 };
+const mainWash = {
+  nameCh: '主洗',
+  skuNumber: 'W-1',
+  length: 1,
+  width: 20,
+  unit: 'kg',
+  chemicalConcentrationDrop: 2,
+  washableNumber: 960,
+  areaCovered: 0.1,
+  weight: 15,
+  wasteWeight: 1,
+};
+const drier = {
+  nameCh: '催干',
+  skuNumber: 'R-1',
+  length: 1,
+  width: 10,
+  unit: 'L',
+  chemicalConcentrationMl: 1,
+  washableNumber: 1920,
+  areaCovered: 0.05,
+  weight: 7.5,
+  wasteWeight: 0.5,
+};
 
 /** The restaurant of the worked example: the defaults with water at 0.05. */
 function customer(changes: Partial<CustomerInfo> = {}): CustomerInfo {
@@ -34,27 +56,30 @@ describe('the monthly computation of the worked example', () => {
     ['岚川', 0.75, 75, 675, 6589.44, 633.6, 600, 128, 9926.04],
     ['禾沐', 0.75, 50, 675, 6589.44, 633.6, 600, 128, 10076.04],
     ['卓朗清', 0.5, 75, 450, 6589.44, 633.6, 600, 128, 9801.04],
-  ] as const)('%s: area %d, weight %d, storage %d, electricity %d, water %d, labour %d and %d, total %d', (brand, area, weight, storage, df, sf, rgwh, rgfx, total) => {
-    const row = computed(brand);
-    expect(row).toMatchObject({
-      drier_myzxsyxs: 4,
-      drier_mycgsyxs: 2,
-      drier_mdcfmj: area,
-      drier_mdhxpzl: weight,
-      drier_mdfqw: 5,
-      drier_mdcffy: storage,
-      drier_mdczfy: 100,
-      other_df: df,
-      other_sf: sf,
-      other_rgwhlffy: rgwh,
-      other_rgfxlf: rgfx,
-      other_ccf: storage,
-      other_ysf: 0,
-      other_bzjtfqwclfy: 100,
-      other_zfy: total,
-      other_fwcl: 60,
-    });
-  });
+  ] as const)(
+    '%s: area %d, weight %d, storage %d, electricity %d, water %d, labour %d and %d, total %d',
+    (brand, area, weight, storage, df, sf, rgwh, rgfx, total) => {
+      const row = computed(brand);
+      expect(row).toMatchObject({
+        drier_myzxsyxs: 4,
+        drier_mycgsyxs: 2,
+        drier_mdcfmj: area,
+        drier_mdhxpzl: weight,
+        drier_mdfqw: 5,
+        drier_mdcffy: storage,
+        drier_mdczfy: 100,
+        other_df: df,
+        other_sf: sf,
+        other_rgwhlffy: rgwh,
+        other_rgfxlf: rgfx,
+        other_ccf: storage,
+        other_ysf: 0,
+        other_bzjtfqwclfy: 100,
+        other_zfy: total,
+        other_fwcl: 60,
+      });
+    },
+  );
 
   it.each([
     ['澄源', 112.5, 8807.22],
@@ -85,16 +110,23 @@ describe('the monthly computation of the worked example', () => {
 
 describe('figures whose exact value is round show round', () => {
   /** A row with the example's machine and main wash (changed as given) and no drying product. */
-  const mainWashOnly = (changes: Record<string, unknown> = {}) => () => {
-    const row = freshRow('单位');
-    takeProduct(row, 'basis', machine);
-    takeProduct(row, 'wash', { ...mainWash, ...changes });
-    return row;
-  };
+  const mainWashOnly =
+    (changes: Record<string, unknown> = {}) =>
+    () => {
+      const row = freshRow('单位');
+      takeProduct(row, 'basis', machine);
+      takeProduct(row, 'wash', { ...mainWash, ...changes });
+      return row;
+    };
 
   it.each([
     // 2000 / 960 packages a month, 1 kg of waste each: 25 kg a year.
-    ['2000 racks, main wash only', 2000, mainWashOnly(), { drier_myzxsyxs: 2.083333, drier_mdhxpzl: 31.25, drier_mdfqw: 2.083333, drier_mdczfy: 41.666667, other_fwcl: 25 }],
+    [
+      '2000 racks, main wash only',
+      2000,
+      mainWashOnly(),
+      { drier_myzxsyxs: 2.083333, drier_mdhxpzl: 31.25, drier_mdfqw: 2.083333, drier_mdczfy: 41.666667, other_fwcl: 25 },
+    ],
     [
       '2000 racks, both chemicals, shipped from the central warehouse',
       2000,
@@ -112,7 +144,12 @@ describe('figures whose exact value is round show round', () => {
       },
     ],
     // A third of a package a month, 3 kg of waste each: 1 kg a month.
-    ['a third of a package', 1000, mainWashOnly({ washableNumber: 3000, wasteWeight: 3 }), { drier_myzxsyxs: 0.333333, drier_mdfqw: 1, drier_mdczfy: 20, other_fwcl: 12 }],
+    [
+      'a third of a package',
+      1000,
+      mainWashOnly({ washableNumber: 3000, wasteWeight: 3 }),
+      { drier_myzxsyxs: 0.333333, drier_mdfqw: 1, drier_mdczfy: 20, other_fwcl: 12 },
+    ],
   ] as const)('%s', (_, racks, makeRow, expected) => {
     const row = makeRow();
     resultCalcu(row, customer({ myxdks: racks, sfczcfh: '是' }), 5);

@@ -89,9 +89,7 @@ export function resultCalcu(row: DishwashRow, c: CustomerInfo, ykFxl: Value, typ
 
   const racks = num(c.myxdks);
   const mz =
-    type === '1'
-      ? plain(row.drier_myzxsyxs)
-      : write(row, 'drier_myzxsyxs', racks / ((num(row.wash_kxdks) * num(row.wash_hxpnd_temp)) / num(row.wash_hxpnd)));
+    type === '1' ? plain(row.drier_myzxsyxs) : write(row, 'drier_myzxsyxs', racks / ((num(row.wash_kxdks) * num(row.wash_hxpnd_temp)) / num(row.wash_hxpnd)));
   const mc =
     type === '2'
       ? plain(row.drier_mycgsyxs)

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { myxdksResult } from './compute';
-import {
-  addRow,
-  clearData,
-  defaultCustomer,
-  deleteRow,
-  freshRow,
-  restartCustomer,
-  restartItem,
-  selectBrand,
-  takeProduct,
-  type DishwashRow,
-} from './model';
+import { addRow, clearData, defaultCustomer, deleteRow, freshRow, restartCustomer, restartItem, selectBrand, takeProduct, type DishwashRow } from './model';
 
 const OTHER_COSTS = ['other_xwjzlf', 'other_qjjfy', 'other_rgjs', 'other_xzcf', 'other_sfdb', 'other_fxl'] as const;
 const otherCosts = (row: DishwashRow) => OTHER_COSTS.map((f) => row[f]);
@@ -37,7 +26,16 @@ describe('the customer record', () => {
 describe('a fresh row', () => {
   it('is a 澄源 offer with the own other costs, empty figures and the unit placeholder', () => {
     const row = freshRow('單位');
-    expect(row).toMatchObject({ current: 0, brand: '澄源', brandIndex: 'brandIndex', brandShow: '0', wash_length: '0.00', drier_width: '0.00', wash_bzunit: '單位', drier_bzunitIndex: 'drier_bzunitIndex' });
+    expect(row).toMatchObject({
+      current: 0,
+      brand: '澄源',
+      brandIndex: 'brandIndex',
+      brandShow: '0',
+      wash_length: '0.00',
+      drier_width: '0.00',
+      wash_bzunit: '單位',
+      drier_bzunitIndex: 'drier_bzunitIndex',
+    });
     expect(otherCosts(row)).toEqual([1100, 150, 1, '否', '是', 5]);
     expect([row.other_jscpfy, row.other_fwcl, row.other_zfy, row.drier_mdcffy, row.basis_productName]).toEqual([0, '', '', '', '']);
   });
@@ -73,8 +71,32 @@ describe('the brand choice', () => {
 });
 
 const machine = { nameCh: 'RM-410', skuNumber: 'RM-410', averagePowerConsumption: 0.12, averageWaterConsumption: '2.2', wasteWaterRecoveryTime: 6 };
-const wash = { nameCh: '主洗', skuNumber: 'W', length: 2, width: 10, unit: 'kg', chemicalConcentrationDrop: 8, chemicalConcentrationMl: 99, washableNumber: 3000, wasteWeight: 0.3, areaCovered: 0.05, weight: 4.5 };
-const drier = { nameCh: '催干', skuNumber: 'R', length: 4, width: 2, unit: 'L', chemicalConcentrationDrop: 99, chemicalConcentrationMl: 0.15, washableNumber: 5000, wasteWeight: 0.3, areaCovered: 0.04, weight: 2.1 };
+const wash = {
+  nameCh: '主洗',
+  skuNumber: 'W',
+  length: 2,
+  width: 10,
+  unit: 'kg',
+  chemicalConcentrationDrop: 8,
+  chemicalConcentrationMl: 99,
+  washableNumber: 3000,
+  wasteWeight: 0.3,
+  areaCovered: 0.05,
+  weight: 4.5,
+};
+const drier = {
+  nameCh: '催干',
+  skuNumber: 'R',
+  length: 4,
+  width: 2,
+  unit: 'L',
+  chemicalConcentrationDrop: 99,
+  chemicalConcentrationMl: 0.15,
+  washableNumber: 5000,
+  wasteWeight: 0.3,
+  areaCovered: 0.04,
+  weight: 2.1,
+};
 
 describe('a chosen product', () => {
   it('fills its own section only, as the server sent it, and keeps the search text', () => {
@@ -83,8 +105,18 @@ describe('a chosen product', () => {
     row.other_xwjzlf = '800';
     takeProduct(row, 'wash', wash);
     expect(row).toMatchObject({
-      wash_productKey: 'W 01&x=1', wash_productName: '主洗', wash_productCode: 'W', wash_length: 2, wash_width: 10, wash_bzunit: 'kg',
-      wash_hxpnd: 8, wash_hxpnd_temp: 8, wash_kxdks: 3000, wash_fqwzl: 0.3, wash_zdmj: 0.05, wash_zl: 4.5,
+      wash_productKey: 'W 01&x=1',
+      wash_productName: '主洗',
+      wash_productCode: 'W',
+      wash_length: 2,
+      wash_width: 10,
+      wash_bzunit: 'kg',
+      wash_hxpnd: 8,
+      wash_hxpnd_temp: 8,
+      wash_kxdks: 3000,
+      wash_fqwzl: 0.3,
+      wash_zdmj: 0.05,
+      wash_zl: 4.5,
     });
     expect(row).toMatchObject({ basis_productName: '', drier_productName: '', drier_bzunit: '单位', other_xwjzlf: '800', brand: '澄源' });
   });
@@ -100,7 +132,14 @@ describe('a chosen product', () => {
   it('leaves a field the product lacks, or sends as no number or text, not set', () => {
     const row = freshRow('单位');
     takeProduct(row, 'wash', { nameCh: '主洗', weight: { kg: 1 }, areaCovered: null, unit: ['kg'] });
-    expect(row).toMatchObject({ wash_productName: '主洗', wash_zl: undefined, wash_zdmj: null, wash_bzunit: undefined, wash_kxdks: undefined, wash_length: undefined });
+    expect(row).toMatchObject({
+      wash_productName: '主洗',
+      wash_zl: undefined,
+      wash_zdmj: null,
+      wash_bzunit: undefined,
+      wash_kxdks: undefined,
+      wash_length: undefined,
+    });
   });
 });
 
@@ -117,17 +156,46 @@ describe('restartItem', () => {
     restartItem(row, '单位');
 
     expect(row).toMatchObject({
-      brand: '澄源', brandShow: '0', current: 1,
-      basis_productKey: '', basis_productCode: '', basis_productName: '', basis_pjmkhdl: '', basis_pjmkhsl: '', basis_sxclsj: '',
-      wash_productKey: '', wash_productName: '', wash_length: '', wash_width: '', wash_hxpnd: '', wash_bzunit: '单位',
-      drier_productKey: '', drier_productCode: '', drier_length: '', drier_width: '', drier_hxpnd: '', drier_bzunit: '单位',
-      drier_myzxsyxs: '', drier_mdcffy: '', other_fwcl: '', other_jscpfy: 0,
+      brand: '澄源',
+      brandShow: '0',
+      current: 1,
+      basis_productKey: '',
+      basis_productCode: '',
+      basis_productName: '',
+      basis_pjmkhdl: '',
+      basis_pjmkhsl: '',
+      basis_sxclsj: '',
+      wash_productKey: '',
+      wash_productName: '',
+      wash_length: '',
+      wash_width: '',
+      wash_hxpnd: '',
+      wash_bzunit: '单位',
+      drier_productKey: '',
+      drier_productCode: '',
+      drier_length: '',
+      drier_width: '',
+      drier_hxpnd: '',
+      drier_bzunit: '单位',
+      drier_myzxsyxs: '',
+      drier_mdcffy: '',
+      other_fwcl: '',
+      other_jscpfy: 0,
     });
     expect(otherCosts(row)).toEqual([1100, 150, 1, '否', '是', 5]);
     // The figures of the products chosen before and the computed costs stay.
     expect(row).toMatchObject({
-      basis_fsrhssxclsj: 6, wash_hxpnd_temp: 8, wash_kxdks: 3000, wash_fqwzl: 0.3, wash_zdmj: 0.05, wash_zl: 4.5,
-      drier_hxpnd_temp: 0.15, drier_kxdks: 5000, drier_zl: 2.1, other_df: 123, other_zfy: 999,
+      basis_fsrhssxclsj: 6,
+      wash_hxpnd_temp: 8,
+      wash_kxdks: 3000,
+      wash_fqwzl: 0.3,
+      wash_zdmj: 0.05,
+      wash_zl: 4.5,
+      drier_hxpnd_temp: 0.15,
+      drier_kxdks: 5000,
+      drier_zl: 2.1,
+      other_df: 123,
+      other_zfy: 999,
     });
   });
 });

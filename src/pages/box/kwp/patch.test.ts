@@ -18,14 +18,17 @@ function filledRow(brand: Brand): DishwashRow {
 const TYPES: CalcType[] = ['', '1', '2', '3', '4'];
 
 describe('recomputing a reactive row', () => {
-  it.each(BRANDS.flatMap((brand) => TYPES.map((type) => [brand, type] as const)))('%s, type "%s": the row ends as the computation leaves a plain row', (brand, type) => {
-    const customer = { ...defaultCustomer(), sfczcfh: '是', myxdks: '3843' };
-    const expected = filledRow(brand);
-    resultCalcu(expected, customer, '8', type);
-    const row = reactive(filledRow(brand));
-    recompute(row, reactive(customer), '8', type);
-    expect({ ...row }).toEqual(expected);
-  });
+  it.each(BRANDS.flatMap((brand) => TYPES.map((type) => [brand, type] as const)))(
+    '%s, type "%s": the row ends as the computation leaves a plain row',
+    (brand, type) => {
+      const customer = { ...defaultCustomer(), sfczcfh: '是', myxdks: '3843' };
+      const expected = filledRow(brand);
+      resultCalcu(expected, customer, '8', type);
+      const row = reactive(filledRow(brand));
+      recompute(row, reactive(customer), '8', type);
+      expect({ ...row }).toEqual(expected);
+    },
+  );
 
   it('a fresh row without products ends as the computation leaves it', () => {
     const expected = freshRow('单位');
@@ -40,7 +43,12 @@ describe('recomputing a reactive row', () => {
     const row = reactive(filledRow('澄源'));
     recompute(row, customer, 5);
     const woken = new Set<string>();
-    for (const field of Object.keys(row) as (keyof DishwashRow)[]) watch(() => row[field], () => woken.add(field), { flush: 'sync' });
+    for (const field of Object.keys(row) as (keyof DishwashRow)[])
+      watch(
+        () => row[field],
+        () => woken.add(field),
+        { flush: 'sync' },
+      );
 
     recompute(row, customer, 5);
     expect([...woken]).toEqual([]);
@@ -49,7 +57,18 @@ describe('recomputing a reactive row', () => {
     recompute(row, customer, 5);
     // The monthly figures follow the racks; the labour lines of the own brand stay 0, transport 0 without shipping.
     expect([...woken].sort()).toEqual(
-      ['drier_myzxsyxs', 'drier_mycgsyxs', 'drier_mdhxpzl', 'drier_mdfqw', 'drier_mdczfy', 'other_df', 'other_sf', 'other_bzjtfqwclfy', 'other_zfy', 'other_fwcl'].sort(),
+      [
+        'drier_myzxsyxs',
+        'drier_mycgsyxs',
+        'drier_mdhxpzl',
+        'drier_mdfqw',
+        'drier_mdczfy',
+        'other_df',
+        'other_sf',
+        'other_bzjtfqwclfy',
+        'other_zfy',
+        'other_fwcl',
+      ].sort(),
     );
     expect(COMPUTED_FIELDS).toEqual(expect.arrayContaining([...woken]));
   });

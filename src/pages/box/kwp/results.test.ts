@@ -4,7 +4,14 @@ import { applyMenu, defaultMenuInfo, defaultResultInfo, exportBody, OPTIONAL_KEY
 
 function twoRows(): DishwashRow[] {
   const own = freshRow('单位');
-  Object.assign(own, { basis_productName: 'RM-410', wash_productName: '主洗', drier_productName: '催干', other_df: 6289.92, other_zfy: 8694.72, other_fwcl: 60 });
+  Object.assign(own, {
+    basis_productName: 'RM-410',
+    wash_productName: '主洗',
+    drier_productName: '催干',
+    other_df: 6289.92,
+    other_zfy: 8694.72,
+    other_fwcl: 60,
+  });
   const other = freshRow('单位');
   selectBrand(other, '岚川');
   Object.assign(other, { basis_productName: 'LC-800', wash_productName: '岚川主洗', other_df: '6589.44', other_zfy: 9926.04 });
@@ -36,7 +43,11 @@ describe('the show-items menu and the export body', () => {
     for (const key of unticked) expect(body.contentList.map((l) => l[0])).not.toContain(info[key].name);
 
     const lines = shownLines(info);
-    expect(lines.map((l) => l.key)).toEqual(['xwjzlf', 'jscpfy', 'xjjfy', 'df', 'sf', 'rgwh', 'rgfx', 'ccf', 'ysf', 'clfy', 'zfy', 'xzcf', 'wddb', 'fqwcl'].filter((k) => !(unticked as string[]).includes(k)));
+    expect(lines.map((l) => l.key)).toEqual(
+      ['xwjzlf', 'jscpfy', 'xjjfy', 'df', 'sf', 'rgwh', 'rgfx', 'ccf', 'ysf', 'clfy', 'zfy', 'xzcf', 'wddb', 'fqwcl'].filter(
+        (k) => !(unticked as string[]).includes(k),
+      ),
+    );
     expect(lines.findIndex((l) => l.highlighted)).toBe(blueRow);
     expect(lines.slice(blueRow).every((l) => l.highlighted)).toBe(true);
   });
@@ -46,7 +57,10 @@ describe('the show-items menu and the export body', () => {
     expect(body.titleList).toEqual(['澄源', '岚川']);
     expect(body.modelList).toEqual(['RM-410', 'LC-800']);
     // A row without a drying product exports the empty text.
-    expect(body.productList).toEqual([['主洗', '岚川主洗'], ['催干', '']]);
+    expect(body.productList).toEqual([
+      ['主洗', '岚川主洗'],
+      ['催干', ''],
+    ]);
     expect(body.contentList.slice(0, 4)).toEqual([
       ['洗碗机租赁费', 1100, 900],
       ['机上产品费用', 0, 0],

@@ -19,7 +19,14 @@ describe('the chosen colleagues', () => {
   it('rows of a later search show the ticks the selection holds, and a tap there unticks', () => {
     const chosen = toggleChosen(toggleChosen([], 4), 21);
     // The search for 王 lists 4 and 21 again among others.
-    const rows = withTicks([{ id: 4, userName: '王芳', email: 'a' }, { id: 6, userName: '王磊', email: 'b' }, { id: 21, userName: '王建', email: 'c' }], chosen);
+    const rows = withTicks(
+      [
+        { id: 4, userName: '王芳', email: 'a' },
+        { id: 6, userName: '王磊', email: 'b' },
+        { id: 21, userName: '王建', email: 'c' },
+      ],
+      chosen,
+    );
     expect(rows.map((r) => r.select)).toEqual(['1', '0', '1']);
     expect(toggleChosen(chosen, rows[0].id)).toEqual([21]);
   });

@@ -8,7 +8,15 @@ const rec = (type: unknown, createAt: string, itemType = '1', itemId: number | s
 
 describe('grouping by day', () => {
   it('groups by type in list order, each date the last of its group; other types nowhere', () => {
-    const groups = groupRecords([rec(0, '10:42'), rec(2, '2024-06-18 16:00'), rec('0', '09:58'), rec(3, 'x'), rec('1', '18:20'), rec(null, 'y'), rec('02', 'z')]);
+    const groups = groupRecords([
+      rec(0, '10:42'),
+      rec(2, '2024-06-18 16:00'),
+      rec('0', '09:58'),
+      rec(3, 'x'),
+      rec('1', '18:20'),
+      rec(null, 'y'),
+      rec('02', 'z'),
+    ]);
     expect(groups.todayData.map((r) => r.createAt)).toEqual(['10:42', '09:58']);
     expect(groups.todayDate).toBe('09:58');
     expect(groups.yesterdayData.map((r) => r.createAt)).toEqual(['18:20']);
@@ -37,6 +45,14 @@ describe('browse records', () => {
   });
 
   it('keeps the record whole and reads missing texts as empty', () => {
-    expect(historyRecord({ id: 1000, type: 0, itemId: 5, extra: true })).toEqual({ id: 1000, type: 0, itemId: 5, extra: true, createAt: '', itemType: '', itemName: '' });
+    expect(historyRecord({ id: 1000, type: 0, itemId: 5, extra: true })).toEqual({
+      id: 1000,
+      type: 0,
+      itemId: 5,
+      extra: true,
+      createAt: '',
+      itemType: '',
+      itemName: '',
+    });
   });
 });
