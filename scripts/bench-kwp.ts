@@ -191,7 +191,7 @@ async function typingBench(): Promise<void> {
     const [onPage, worked] = await Promise.all([shownFigures(page), expectedFigures(page, 20)]);
     if (JSON.stringify(onPage) !== JSON.stringify(worked)) throw new Error('the page shows other figures than the computation gives');
 
-    console.log(`Typing to the next paint, 20 rows with their products and the result table cellText, CPU slowed 4x (${runs} edits each):`);
+    console.log(`Typing to the next paint, 20 rows with their products and the result table shown, CPU slowed 4x (${runs} edits each):`);
     console.log(`  the electricity price (nothing recomputes):   median ${ms(median(plain))}, p95 ${ms(p95(plain))}`);
     console.log(`  a row's concentration (that row recomputes): median ${ms(median(row))}, p95 ${ms(p95(row))}`);
     console.log(`  the racks a month (every row recomputes):    median ${ms(median(racks))}, p95 ${ms(p95(racks))}`);
