@@ -92,6 +92,28 @@ test('a floor-care calculation by keyboard alone, from the product search to the
   await expect(results.nth(1).locator('.calc-result__value')).toHaveText(['', '-']);
 });
 
+test('an open popup keeps the focus: Tab and Shift+Tab go round inside it until it closes', async ({ page }) => {
+  await page.goto('/#/pages/box/calculator?type=4');
+  await onRoute(page, 'pages/box/calculator');
+  const screen = topLayer(page);
+  const unitBox = screen.locator('[id="bzunitIndex0"]');
+  await tabTo(page, unitBox);
+  await page.keyboard.press('Enter');
+  const picker = screen.locator('.unit-picker');
+  await expect(picker).toBeVisible();
+  const entries = await picker.locator('.unit-picker__entry').count();
+  const inside = () => picker.evaluate((el) => el.contains(document.activeElement));
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < entries + 2; i++) {
+      await page.keyboard.press(key);
+      expect(await inside(), `${key} ${i + 1}`).toBe(true);
+    }
+  }
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  expect(await isFocused(unitBox)).toBe(true);
+});
+
 test.describe('the search key does what the magnifier does', () => {
   interface SearchCase {
     name: string;
