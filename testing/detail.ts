@@ -1,12 +1,11 @@
 /** Unit-test support for the detail screens: the whole app on the stand-in's own handlers and sample data. */
+import { API_PREFIX } from '../server/app';
 import { signedInStandIn } from './standIn';
 import { startTestApp, type TestApp } from './app';
 import type { MemoryPlatformOptions } from '../src/platform/memory';
 import { routes, topPage } from './session';
 
 export type StandIn = Awaited<ReturnType<typeof signedInStandIn>>;
-
-const API = '/sales_support';
 
 /**
  * The app started on the home tab with `url` opened over it, signed in as
@@ -25,7 +24,7 @@ export async function detailApp(url: string, options: { userId?: number; stored?
 }
 
 /** The query of every request the stand-in saw to this path (after "/sales_support"). */
-export const queriesTo = (standIn: StandIn, path: string) => standIn.state.log.filter((e) => e.path === API + path).map((e) => e.query);
+export const queriesTo = (standIn: StandIn, path: string) => standIn.state.log.filter((e) => e.path === API_PREFIX + path).map((e) => e.query);
 
 /** The page object on top, as its own type. */
 export const top = <T>(app: TestApp): T => topPage<T>(app.platform);

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/types';
-import { formatQuery } from '../platform/address';
+import { decodeOrKeep, formatQuery } from '../platform/address';
 import { isId, isRecord, replyGuards } from './guards';
 import { ENDPOINT_METHODS, type ApiResponse, type EndpointPath, type Id, type ListBody, type ReplyOf, type SendsOf } from './shapes';
 import { StorageKeys } from './storageKeys';
@@ -22,19 +22,11 @@ function isSessionLost(code: unknown): boolean {
   return code === 9001 || code === '9001';
 }
 
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** Whether an address parser would read the segment as "." or "..", in any of its spellings ("%2e", ".%2E", ...). */
 function isDotSegment(text: string): boolean {
   let seen = text;
   // Decoded until nothing changes, so an id decoded once more on its way reads no differently.
-  for (let next = decodeOnce(seen); next !== seen; next = decodeOnce(seen)) seen = next;
+  for (let next = decodeOrKeep(seen); next !== seen; next = decodeOrKeep(seen)) seen = next;
   return seen === '.' || seen === '..';
 }
 

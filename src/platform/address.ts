@@ -2,7 +2,8 @@ import type { Query } from './types';
 
 /** Page addresses: "pages/a/b?x=1", absolute with a leading "/" or relative to a page's folder. */
 
-function decode(text: string): string {
+/** A percent-encoded text decoded, or as it stands where it cannot be. */
+export function decodeOrKeep(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -17,8 +18,8 @@ function parseQuery(search: string): Query {
   for (const pair of search.split('&')) {
     if (!pair) continue;
     const eq = pair.indexOf('=');
-    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
-    query[key] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+    const key = decodeOrKeep(eq < 0 ? pair : pair.slice(0, eq));
+    query[key] = eq < 0 ? '' : decodeOrKeep(pair.slice(eq + 1));
   }
   return query;
 }

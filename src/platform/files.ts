@@ -3,6 +3,7 @@
  * or the server's content type claim; and the name the server gave it. Pure
  * functions, for both containers and the pages.
  */
+import { decodeOrKeep } from './address';
 
 export type FileKind = 'pdf' | 'png' | 'jpeg' | 'gif' | 'webp' | 'zip' | 'ole' | 'mp4' | 'text';
 
@@ -42,24 +43,16 @@ export function kindOfBytes(head: Uint8Array): FileKind | undefined {
 /** The file name a reply gives, else the `filename` query value, else the address's last segment. */
 export function fileNameOf(url: string, disposition: string | null | undefined): string {
   const star = disposition?.match(/filename\*=(?:UTF-8'')?([^;]+)/i);
-  if (star) return baseName(safeDecode(star[1].trim().replace(/^"|"$/g, '')));
+  if (star) return baseName(decodeOrKeep(star[1].trim().replace(/^"|"$/g, '')));
   const plain = disposition?.match(/filename="?([^";]+)"?/i);
   if (plain) return baseName(plain[1]);
   const parsed = new URL(url, 'http://file.invalid/');
   const named = parsed.searchParams.get('filename');
   if (named) return baseName(named);
-  return baseName(safeDecode(parsed.pathname.split('/').pop() || 'file'));
+  return baseName(decodeOrKeep(parsed.pathname.split('/').pop() || 'file'));
 }
 
 /** A server's name never names a folder: only its last part is kept. */
 function baseName(name: string): string {
   return name.split(/[/\\]/).pop() || 'file';
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }

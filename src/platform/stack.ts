@@ -73,11 +73,18 @@ export class PageStack implements Navigation {
    */
   private startPages(address: string): string[] {
     const entry = this.entryPage;
-    const url = address.replace(/^#/, '');
-    const def = url.startsWith('/') ? this.routes.get(resolveAddress(url).route) : undefined;
-    if (!def) return [entry];
+    const named = this.pageAddress(address);
+    if (!named) return [entry];
+    const { url, def } = named;
     if (def.tabIndex !== undefined || def.path === resolveAddress(entry).route) return [url];
     return [entry, url];
+  }
+
+  /** An outside address (a browser's may carry its "#") as a page address with its route; nothing when it names no page. */
+  private pageAddress(address: string): { url: string; def: RouteDef } | undefined {
+    const url = address.replace(/^#/, '');
+    const def = url.startsWith('/') ? this.routeOf(url, undefined) : undefined;
+    return def && { url, def };
   }
 
   /**
@@ -87,9 +94,9 @@ export class PageStack implements Navigation {
    * no page.
    */
   openAddress(address: string): boolean {
-    const url = address.replace(/^#/, '');
-    if (!url.startsWith('/') || !this.routeOf(url, undefined)) return false;
-    this.push(url, undefined, START);
+    const named = this.pageAddress(address);
+    if (!named) return false;
+    this.push(named.url, undefined, START);
     return true;
   }
 
@@ -413,7 +420,7 @@ const APP: PageOpener = { by: 'app' };
  * The navigation and overlays a container hands out before its stack exists:
  * a change before the start is a fault; a read answers as an empty stack.
  */
-export function stackServices(current: () => PageStack | undefined): { nav: Navigation; overlays: Overlays } {
+export function stackServices(current: () => PageStack | undefined): { nav: Navigation; overlays: Overlays; started: () => PageStack } {
   const started = (): PageStack => {
     const stack = current();
     if (!stack) throw new Error('the container has not started');
@@ -433,5 +440,5 @@ export function stackServices(current: () => PageStack | undefined): { nav: Navi
     openerOf: (page) => current()?.openerOf(page),
     relaunches: () => current()?.relaunches() ?? 0,
   };
-  return { nav, overlays: { register: (page, close) => started().overlays.register(page, close) } };
+  return { nav, overlays: { register: (page, close) => started().overlays.register(page, close) }, started };
 }

@@ -108,11 +108,13 @@ export class CalcuKwpPage extends BasePage {
   /** An export is under way; a second tap waits for it. */
   exporting = false;
 
+  /** Where the yes/no picker's wheel stands at every opening ("是"). */
+  pickerValueDefault = [0];
+
   // Named by the screen's definition; nothing reads them yet.
   themeColor = '#009FFB';
   mode = '';
   deepLength = 1;
-  pickerValueDefault = [0];
 
   onCancel(): void {}
 

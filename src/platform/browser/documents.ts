@@ -1,4 +1,4 @@
-import { HEAD_BYTES, kindOfBytes, SHOWN_TYPES, type FileKind } from '../files';
+import { kindOfBytes, SHOWN_TYPES, type FileKind } from '../files';
 import type { PageStack } from '../stack';
 import type { DocumentViewer } from '../types';
 import { createViewer, type Viewer } from '../viewer';
@@ -46,7 +46,7 @@ export function createDocuments(files: TempFiles, stack: () => PageStack | undef
     async open(filePath, options = {}) {
       const held = files.get(filePath);
       if (!held) return false;
-      const kind = kindOfBytes(new Uint8Array(await held.blob.slice(0, HEAD_BYTES).arrayBuffer()));
+      const kind = kindOfBytes(held.head);
       const type = kind && drawn(kind) ? SHOWN_TYPES[kind] : undefined;
       if (!kind || !type) return false;
       const url = URL.createObjectURL(new Blob([held.blob], { type }));

@@ -2,15 +2,17 @@
 export interface TempFile {
   blob: Blob;
   fileName: string;
+  /** Its first bytes, read once when it came: what it is. */
+  head: Uint8Array;
 }
 
 /** Files fetched by the app, by their object URL (the temp path the pages hand around). */
 export class TempFiles {
   private readonly files = new Map<string, TempFile>();
 
-  add(blob: Blob, fileName: string): string {
-    const path = URL.createObjectURL(blob);
-    this.files.set(path, { blob, fileName });
+  add(file: TempFile): string {
+    const path = URL.createObjectURL(file.blob);
+    this.files.set(path, file);
     return path;
   }
 

@@ -55,12 +55,13 @@ export function createHttp(files: TempFiles): Http {
       return fetchWithin(req.url, {}, req.timeout, async (response) => {
         const blob = await response.blob();
         const fileName = fileNameOf(req.url, response.headers.get('content-disposition'));
+        const head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer());
         return {
           statusCode: response.status,
-          tempFilePath: files.add(blob, fileName),
+          tempFilePath: files.add({ blob, fileName, head }),
           fileName,
           contentType: response.headers.get('content-type') ?? '',
-          head: new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()),
+          head,
         };
       });
     },

@@ -92,7 +92,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   let tabBar = createTabBar({ color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] }, () => stack);
 
   const current = () => stack;
-  const { nav, overlays } = stackServices(current);
+  const { nav, overlays, started } = stackServices(current);
   const shownToasts: string[] = [];
   const dialogs = createDialogs(
     {
@@ -116,8 +116,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 
   const platform: MemoryPlatform = {
     get stack() {
-      if (!stack) throw new Error('the container has not started');
-      return stack;
+      return started();
     },
     nav,
     overlays,
