@@ -16,12 +16,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { createServer } from '../server/app';
+import { median, signIn } from './bench-support';
 import { resultCalcu } from '../src/pages/box/kwp/compute';
 import { BRANDS, defaultCustomer, freshRow, selectBrand, cellText, STORE_FIGURES, takeProduct } from '../src/pages/box/kwp/model';
 import { defaultResultInfo, shownLines } from '../src/pages/box/kwp/results';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
 const ms = (x: number) => `${x.toFixed(x < 1 ? 4 : 1)} ms`;
 
@@ -55,13 +55,6 @@ function computeBench(): void {
 const KWP = 'pages/box/calcu-kwp';
 const SELECT = 'pages/box/calproductSelect';
 const top = (page: Page) => page.locator('.velmar-layer-top');
-
-async function signIn(page: Page, base: string): Promise<void> {
-  const request = page.context().request;
-  const site = await (await request.post(`${base}/__control/site-token`, { data: { userId: 1 } })).json();
-  const login = await (await request.post(`${base}/sales_support/common/users/login`, { data: { token: site.token, type: 'app' } })).json();
-  await page.addInitScript((value) => localStorage.setItem('velmar:token', JSON.stringify(value)), login.data.token);
-}
 
 async function pick(page: Page, index: number, section: string, name: string): Promise<void> {
   const row = top(page).locator(`.kwp-row[data-row="${index}"]`);

@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { createServer } from '../server/app';
+import { median, signIn } from './bench-support';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -115,13 +116,6 @@ const OBSERVE_VITALS = `(() => {
   }).observe({ type: 'layout-shift', buffered: true });
 })();`;
 
-async function signIn(page: Page, base: string): Promise<void> {
-  const request = page.context().request;
-  const site = await (await request.post(`${base}/__control/site-token`, { data: { userId: 1 } })).json();
-  const login = await (await request.post(`${base}/sales_support/common/users/login`, { data: { token: site.token, type: 'app' } })).json();
-  await page.addInitScript((value) => localStorage.setItem('velmar:token', JSON.stringify(value)), login.data.token);
-}
-
 /** Resolves once no request has been open for `quietMs` (the screen's last image or reply is in). */
 function networkQuiet(page: Page, quietMs: number): Promise<void> {
   let open = 0;
@@ -195,8 +189,6 @@ function staticImports(address: string, seen = new Set<string>()): string[] {
   for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) staticImports(`/assets/${m[1]}`, seen);
   return [...seen];
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
