@@ -12,11 +12,16 @@ export const tabTexts = (page: Page) => page.locator('.velmar-tab-text');
 
 /** A session for a sample user through the test control, put where the app keeps its token. */
 export async function signInByControl(page: Page, request: APIRequestContext, userId = 1): Promise<string> {
-  const site = await (await request.post('/__control/site-token', { data: { userId } })).json();
-  const login = await (await request.post(`${API}/common/users/login`, { data: { token: site.token, type: 'app' } })).json();
-  const token: string = login.data.token;
+  const token = await sessionToken(request, userId);
   await page.addInitScript((value) => localStorage.setItem('velmar:token', JSON.stringify(value)), token);
   return token;
+}
+
+/** A session token of a sample user, from the test control's site token. */
+export async function sessionToken(request: APIRequestContext, userId: number): Promise<string> {
+  const site = await (await request.post('/__control/site-token', { data: { userId } })).json();
+  const login = await (await request.post(`${API}/common/users/login`, { data: { token: site.token, type: 'app' } })).json();
+  return login.data.token as string;
 }
 
 /** The sign-on site's frame once it has loaded and been placed below the navigation bar. */
