@@ -179,3 +179,34 @@ test('a description with a script, an event handler, a frame and a javascript: l
   await topLayer(page).locator('.velmar-rich-text a').click();
   expect(await page.evaluate(() => (window as unknown as { __richTextRan?: boolean }).__richTextRan)).toBeUndefined();
 });
+
+test('a description’s markup fetches nothing but the server’s own files', async ({ page, request }) => {
+  const ownFile = '/sales_support/common/attachments/download?filename=m-training.svg';
+  const content = [
+    '<p>说明</p>',
+    '<img src="x">',
+    '<img src="https://tracker.example/a.gif">',
+    '<img src="//tracker.example/b.gif">',
+    '<img src="/assets/c.png">',
+    `<img src="${ownFile}" srcset="https://tracker.example/d.png 2x">`,
+    '<p style="background: url(https://tracker.example/e.png)">文</p>',
+    '<video poster="https://tracker.example/f.png"></video>',
+    '<svg><image href="https://tracker.example/g.png"></image></svg>',
+  ].join('');
+  await page.route('**/sales_support/app/materials/3/detail', async (route) => {
+    const reply = await (await route.fetch()).json();
+    await route.fulfill({ json: { ...reply, data: { ...reply.data, content } } });
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(r.url()));
+  await openMaterial(page, request, 22, 3);
+  const rich = topLayer(page).locator('.velmar-rich-text');
+  await expect(rich).toContainText('说明');
+  // The server's own image is shown: it came, so every image of the markup has been asked for by now.
+  await expect.poll(() => rich.locator(`img[src="${ownFile}"]`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const origin = new URL(page.url()).origin;
+  const strays = asked.filter((url) => url.includes('tracker.example') || url === `${origin}/x` || url === `${origin}/assets/c.png`);
+  expect(strays).toEqual([]);
+  expect(asked).toContain(`${origin}${ownFile}`);
+});

@@ -13,12 +13,14 @@ import { walk } from './walk/walk';
  */
 
 /** Walked on every run. A seed that once failed joins them, so its walk is walked again. */
-const SEEDS = ['tide', 'ledger', 'lantern', 'quay'];
+const SEEDS = ['tide', 'ledger', 'lantern', 'quay', 'harbour'];
 const ACTIONS = 250;
 
 /** Each fixed seed walks as a sample user of its own, so no other test sees its market or department change. */
 const FIRST_USER = 10;
-const LONG_WALK_USER = 15;
+/** Long walks, and the walks of the checks' own tests. */
+const LONG_WALK_USERS = [15, 14, 13];
+const RULES_USER = 15;
 
 /** Screens a short walk reaches at the least. */
 const MIN_SCREENS = 8;
@@ -26,17 +28,26 @@ const MIN_SCREENS = 8;
 /** ms a step takes at most on a busy machine, to bound a walk's time. */
 const STEP_BUDGET_MS = 400;
 
-const longSeed = process.env.WALK_SEED;
+/** Seeds of `npm run walk` (several, comma-separated, walk side by side). */
+const longSeeds = process.env.WALK_SEED?.split(',').filter(Boolean) ?? [];
 
 test.describe('the walk', () => {
-  if (longSeed) {
+  if (longSeeds.length) {
     const actions = Number(process.env.WALK_ACTIONS ?? 2000);
-    test(`seed "${longSeed}", ${actions} actions`, async ({ page, request, baseURL }) => {
-      test.setTimeout(60_000 + actions * STEP_BUDGET_MS * 2);
-      console.log(`walk: seed "${longSeed}", ${actions} actions`);
-      const summary = await walk(page, request, { seed: longSeed, actions, userId: LONG_WALK_USER, origin: new URL(baseURL!).origin });
-      console.log(`walk: seed "${longSeed}" passed; ${summary.faults} faulted replies; ${Object.keys(summary.routes).length} screens on top:`);
-      for (const [route, steps] of Object.entries(summary.routes).sort()) console.log(`  ${route}: ${steps} steps`);
+    longSeeds.forEach((seed, index) => {
+      test(`seed "${seed}", ${actions} actions`, async ({ page, request, baseURL }) => {
+        test.setTimeout(60_000 + actions * STEP_BUDGET_MS * 2);
+        console.log(`walk: seed "${seed}", ${actions} actions`);
+        const summary = await walk(page, request, { seed, actions, userId: LONG_WALK_USERS[index % LONG_WALK_USERS.length], origin: new URL(baseURL!).origin });
+        console.log(
+          [
+            `walk: seed "${seed}" passed; ${summary.faults} faulted replies; ${Object.keys(summary.routes).length} screens on top:`,
+            ...Object.entries(summary.routes)
+              .sort()
+              .map(([route, steps]) => `  ${route}: ${steps} steps`),
+          ].join('\n'),
+        );
+      });
     });
     return;
   }
@@ -73,7 +84,7 @@ test.describe('the walk’s own rules', () => {
   for (const [name, script, message] of planted) {
     test(`${name} stops the walk, naming the seed, the check and the last steps`, async ({ page, request, baseURL }) => {
       await page.addInitScript({ content: `if (window.top === window && location.pathname === '/') { ${script} }` });
-      const failed = await walk(page, request, { seed: 'planted', actions: 3, userId: LONG_WALK_USER, origin: new URL(baseURL!).origin }).then(
+      const failed = await walk(page, request, { seed: 'planted', actions: 3, userId: RULES_USER, origin: new URL(baseURL!).origin }).then(
         () => undefined,
         (error: Error) => error.message,
       );
@@ -97,6 +108,10 @@ test.describe('the walk’s own rules', () => {
       [`${origin}/velmar_kwb/download.html`, true],
       ['blob:http://127.0.0.1:4391/5f0c', true],
       ['data:image/png;base64,AAAA', true],
+      ['chrome://resources/css/roboto.css', true],
+      ['chrome-extension://mhjfbmdgcfjbbpaeojofohoefgiehjai/main.js', true],
+      ['chrome-extension://abcdefghijklmnopabcdefghijklmnop/main.js', false],
+      ['chrome://settings/', false],
       [`${origin}/x`, false],
       [`${origin}/__control/log`, false],
       [`${origin}/assets/../e2e/index.html`, false],

@@ -16,9 +16,13 @@ const OWN_PATHS = [
   /^\/velmar_kwb\/download\.html$/,
 ];
 
+const BROWSER_PDF_VIEWER = ['chrome://resources/', 'chrome-extension://mhjfbmdgcfjbbpaeojofohoefgiehjai/'];
+
 /** Why a request may not go out, or undefined when it may: only the app's own origin, on its own paths. */
 export function offPath(url: string, origin: string): string | undefined {
   if (url.startsWith('blob:') || url.startsWith('data:')) return undefined;
+  // The browser's own PDF viewer, in a frame the app opened on a blob: of its own.
+  if (BROWSER_PDF_VIEWER.some((prefix) => url.startsWith(prefix))) return undefined;
   let parsed: URL;
   try {
     parsed = new URL(url);

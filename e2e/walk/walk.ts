@@ -92,7 +92,7 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
   const onRequest = (req: Request) => {
     inFlight.set(req, Date.now());
     const why = offPath(req.url(), origin);
-    if (why) failures.push(why);
+    if (why) failures.push(`${why} (${req.resourceType()}, from ${frameOf(req)})`);
   };
   const onDone = (req: Request) => inFlight.delete(req);
   context.on('request', onRequest);
@@ -245,6 +245,14 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
     context.off('page', onPage);
   }
 }
+
+const frameOf = (req: Request) => {
+  try {
+    return req.frame().url();
+  } catch {
+    return 'no frame';
+  }
+};
 
 /** Two painted frames: what ran before them is on the screen. */
 const painted = (page: Page) =>
