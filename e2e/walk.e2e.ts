@@ -13,7 +13,7 @@ import { walk } from './walk/walk';
  */
 
 /** Walked on every run. A seed that once failed joins them, so its walk is walked again. */
-const SEEDS = ['tide', 'ledger', 'lantern', 'quay', 'harbour'];
+const SEEDS = ['tide', 'ledger', 'lantern', 'quay', 'harbour', 'reef'];
 const ACTIONS = 250;
 
 /** Each fixed seed walks as a sample user of its own, so no other test sees its market or department change. */
@@ -64,7 +64,10 @@ test.describe('the walk', () => {
 
 test.describe('the walk’s own rules', () => {
   // Each fault planted in the app's page from its start: the walk must stop on it and say which check failed.
-  const planted: [string, string, RegExp][] = [
+  const planted: [string, string, RegExp | undefined][] = [
+    // The browser's own note of an error the API answered (a file that is gone) is the request's, not the app's.
+    ['an API error answer', 'fetch("/sales_support/common/attachments/download?filename=gone.pdf")', undefined],
+    ['a missing file of the app', 'fetch("/assets/gone.js").catch(() => {})', /a console error: Failed to load resource: .*404.*\/assets\/gone\.js/],
     ['an uncaught error', 'setTimeout(() => { throw new Error("planted") })', /an uncaught error: Error: planted/],
     ['a console error', 'console.error("planted")', /a console error: planted/],
     ['a leaked value', 'addEventListener("DOMContentLoaded", () => document.body.append("合计 NaN 元"))', /"NaN" on screen/],
@@ -82,12 +85,17 @@ test.describe('the walk’s own rules', () => {
     ],
   ];
   for (const [name, script, message] of planted) {
-    test(`${name} stops the walk, naming the seed, the check and the last steps`, async ({ page, request, baseURL }) => {
+    test(`${name} ${message ? 'stops the walk, naming the seed, the check and the last steps' : 'does not stop the walk'}`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
       await page.addInitScript({ content: `if (window.top === window && location.pathname === '/') { ${script} }` });
       const failed = await walk(page, request, { seed: 'planted', actions: 3, userId: RULES_USER, origin: new URL(baseURL!).origin }).then(
         () => undefined,
         (error: Error) => error.message,
       );
+      if (!message) return expect(failed).toBeUndefined();
       expect(failed).toMatch(message);
       expect(failed).toMatch(/^walk of seed "planted" \(user \d+\) failed after step \d+ of 3:/);
       expect(failed).toMatch(/\nlast \d+ steps:\n {2}0 start \//);

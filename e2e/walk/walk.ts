@@ -57,6 +57,7 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
 
   const steps: Step[] = [];
   const failures: string[] = [];
+  /** Requests whose failure the browser logs as theirs: those the walk faulted, and the API's own error answers (a file that is gone). */
   const faulted = new Set<string>();
   const inFlight = new Map<Request, number>();
   let step: Step = { index: 0, kind: 'start', what: '/', faults: [] };
@@ -95,6 +96,9 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
     if (why) failures.push(`${why} (${req.resourceType()}, from ${frameOf(req)})`);
   };
   const onDone = (req: Request) => inFlight.delete(req);
+  page.on('response', (response) => {
+    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/sales_support/')) faulted.add(response.url());
+  });
   context.on('request', onRequest);
   context.on('requestfinished', onDone);
   context.on('requestfailed', onDone);
@@ -103,11 +107,10 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
   };
   context.on('page', onPage);
   page.on('pageerror', (error) => failures.push(`an uncaught error: ${error.stack ?? error.message}`));
+  // Judged once the step has settled, when every response it had is known.
+  const consoleErrors: { text: string; source: string }[] = [];
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const source = message.location().url;
-    if (message.text().startsWith('Failed to load resource') && faulted.has(source)) return;
-    failures.push(`a console error: ${message.text()}${source ? ` (${source})` : ''}`);
+    if (message.type() === 'error') consoleErrors.push({ text: message.text(), source: message.location().url });
   });
   page.on('dialog', (dialog) => {
     failures.push(`a native dialog: ${dialog.type()} "${dialog.message()}"`);
@@ -131,6 +134,10 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
   const routes: Record<string, number> = {};
   let faults = 0;
   const check = async () => {
+    for (const { text, source } of consoleErrors.splice(0)) {
+      if (text.startsWith('Failed to load resource') && faulted.has(source)) continue;
+      failures.push(`a console error: ${text}${source ? ` (${source})` : ''}`);
+    }
     if (!page.url().startsWith(origin)) return;
     const route = await page
       .locator('.velmar-layer-top')
