@@ -220,6 +220,8 @@ for (const road of ROADS) {
               await expect(frame).toHaveAttribute('src', /^blob:/);
               const src = (await frame.getAttribute('src'))!;
               expect(await page.evaluate(async (url) => (await (await fetch(url)).blob()).type, src)).toBe('application/pdf');
+              // The browser's own PDF viewer took the frame.
+              await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension:'))).toBe(true);
             }
             if (row.outcome === 'image') {
               const image = viewer.locator('.velmar-document-picture img');
