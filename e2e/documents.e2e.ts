@@ -111,8 +111,10 @@ async function watchRuns(context: BrowserContext): Promise<() => Promise<string[
 
 interface Road {
   name: string;
+  /** The page's failure text. */
   failed: string;
-  saved: (name: string) => string;
+  /** What the modal says before the kept file's name. */
+  saved: string;
   /** Opens the screen with the reply naming the file, and starts the download. */
   start: (page: Page, request: APIRequestContext, token: string, fileName: string) => Promise<void>;
 }
@@ -121,7 +123,7 @@ const ROADS: Road[] = [
   {
     name: 'a material',
     failed: '下载失败',
-    saved: () => '保存完成，文件路径：',
+    saved: '保存完成，文件路径：',
     async start(page, request, token, fileName) {
       await answer(request, token, '/app/materials/21/detail', { name: '样本资料', fileUrlNew: fileName, fileSizeName: '1KB' });
       await page.goto('/#/pages/category/Material?itemId=21');
@@ -133,7 +135,7 @@ const ROADS: Road[] = [
   {
     name: 'the export',
     failed: '文件下载失败',
-    saved: () => '保存完成，文件路径:',
+    saved: '保存完成，文件路径:',
     async start(page, request, token, fileName) {
       await answer(request, token, '/common/pullDown/exportExcel', fileName);
       await page.goto('/#/pages/box/calcu-kwp');
@@ -202,7 +204,7 @@ for (const road of ROADS) {
             page.on('download', (d) => downloads.push(d.suggestedFilename()));
 
             await road.start(page, request, token, fileName);
-            await settle(page, road, row.outcome, ignoring);
+            await settle(page, road, row, ignoring);
             expect(await ran()).toEqual([]);
             if (ignoring) return;
 
@@ -251,11 +253,11 @@ for (const road of ROADS) {
  * may leave the app for the saved file; there only the file's own document is
  * waited for.
  */
-async function settle(page: Page, road: Road, outcome: Outcome, ignoring: boolean): Promise<void> {
-  if (outcome === 'failed') {
+async function settle(page: Page, road: Road, row: Hostile, ignoring: boolean): Promise<void> {
+  if (row.outcome === 'failed') {
     await expect(page.locator('.velmar-toast', { hasText: road.failed })).toBeVisible();
   } else if (!ignoring) {
-    await expect(page.locator('.velmar-modal')).toContainText(road.saved(''));
+    await expect(page.locator('.velmar-modal')).toContainText(road.saved + row.fileName);
   } else {
     // The save link is the last thing the road does; then the window holds the app or the file.
     await expect
