@@ -259,10 +259,10 @@ async function settle(page: Page, road: Road, row: Hostile, ignoring: boolean): 
   } else if (!ignoring) {
     await expect(page.locator('.velmar-modal')).toContainText(road.saved + row.fileName);
   } else {
-    // The save link is the last thing the road does; then the window holds the app or the file.
-    await expect
-      .poll(async () => (await page.evaluate(() => document.contentType).catch(() => '')) !== 'text/html' || (await page.locator('.velmar-modal').count()) > 0)
-      .toBe(true);
+    // The save link is the last thing the road does: then the window holds the saved file, or the app with its modal.
+    const modal = page.locator('.velmar-modal');
+    await expect.poll(async () => page.url().startsWith('blob:') || (await modal.count().catch(() => 0)) > 0).toBe(true);
+    await page.waitForLoadState('load');
   }
   for (const frame of page.frames()) await frame.waitForLoadState('load').catch(() => undefined);
 }
