@@ -111,12 +111,21 @@ async function watchRuns(context: BrowserContext): Promise<() => Promise<string[
 
 interface Road {
   name: string;
+  /** The phone the app runs on, when it matters to the road. */
+  userAgent?: string;
   /** The page's failure text. */
   failed: string;
   /** What the modal says before the kept file's name. */
   saved: string;
   /** Opens the screen with the reply naming the file, and starts the download. */
   start: (page: Page, request: APIRequestContext, token: string, fileName: string) => Promise<void>;
+}
+
+async function exportNamed(page: Page, request: APIRequestContext, token: string, fileName: string): Promise<void> {
+  await answer(request, token, '/common/pullDown/exportExcel', fileName);
+  await page.goto('/#/pages/box/calcu-kwp');
+  await onRoute(page, 'pages/box/calcu-kwp');
+  await topLayer(page).getByRole('button', { name: '导出Excel' }).click();
 }
 
 const ROADS: Road[] = [
@@ -136,12 +145,15 @@ const ROADS: Road[] = [
     name: 'the export',
     failed: '文件下载失败',
     saved: '保存完成，文件路径:',
-    async start(page, request, token, fileName) {
-      await answer(request, token, '/common/pullDown/exportExcel', fileName);
-      await page.goto('/#/pages/box/calcu-kwp');
-      await onRoute(page, 'pages/box/calcu-kwp');
-      await topLayer(page).getByRole('button', { name: '导出Excel' }).click();
-    },
+    start: exportNamed,
+  },
+  {
+    // The export hands the viewer the path encoded as an address there.
+    name: 'the export on an iPhone',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    failed: '文件下载失败',
+    saved: '保存完成，文件路径:',
+    start: exportNamed,
   },
 ];
 
@@ -188,6 +200,7 @@ const IGNORES_DOWNLOAD = () => Object.defineProperty(HTMLAnchorElement.prototype
 
 for (const road of ROADS) {
   test.describe(`hostile documents for ${road.name}`, () => {
+    if (road.userAgent) test.use({ userAgent: road.userAgent });
     for (const ignoring of [false, true]) {
       test.describe(ignoring ? 'in a browser that ignores download' : 'in a browser that saves', () => {
         test.beforeEach(async ({ page }) => {
