@@ -58,7 +58,8 @@ export function loggedBody(body: unknown): unknown {
   const json = JSON.stringify(body) ?? 'null';
   const bytes = Buffer.byteLength(json);
   if (bytes <= LOGGED_BODY_LIMIT) return body;
-  return { cut: true, bytes, head: json.slice(0, 1024) } satisfies CutBody;
+  // Copied out: a slice of a string keeps the whole string alive.
+  return { cut: true, bytes, head: Buffer.from(json.slice(0, 1024)).toString() } satisfies CutBody;
 }
 
 /** A session keeps this many of its exported spreadsheets, the newest: the app fetches the one a reply names at once. */
