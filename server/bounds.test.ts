@@ -80,7 +80,8 @@ function held(): number {
   return heapUsed + arrayBuffers;
 }
 
-const download = (name: string) => standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(name)}` });
+const download = (name: string) =>
+  standIn.app.inject({ method: 'GET', url: `/sales_support/common/attachments/download?filename=${encodeURIComponent(name)}` });
 
 describe('what the stand-in holds', () => {
   it('stays within 16 MiB more after 200 exports of 1,000 lines from one session, and keeps only its latest exports', { timeout: 120_000 }, async () => {
@@ -88,8 +89,12 @@ describe('what the stand-in holds', () => {
     const { app, state, token } = standIn;
     const payload = JSON.stringify(costTable(1000, '导出'));
     expect(payload.length).toBeGreaterThan(2 * LOGGED_BODY_LIMIT);
-    const export1 = async () => (await app.inject({ method: 'PUT', url: EXPORT, headers: { token, 'content-type': 'application/json' }, payload })).json() as { code: string; data: string };
-    // The first exports warm up the spreadsheet writer, so that they do not count as held.
+    const export1 = async () =>
+      (await app.inject({ method: 'PUT', url: EXPORT, headers: { token, 'content-type': 'application/json' }, payload })).json() as {
+        code: string;
+        data: string;
+      };
+    // The first export warms up the spreadsheet writer, so that it does not count as held.
     const names = [(await export1()).data];
     const before = held();
     for (let i = 1; i < 200; i++) {
@@ -105,7 +110,8 @@ describe('what the stand-in holds', () => {
     for (const [i, name] of names.entries()) expect((await download(name)).statusCode, name).toBe(i < names.length - EXPORTS_KEPT ? 404 : 200);
     const logged = state.log.filter((e) => e.path === EXPORT);
     expect(logged).toHaveLength(200);
-    for (const entry of logged) expect(entry.body).toMatchObject({ cut: true, bytes: Buffer.byteLength(payload), head: payload.slice(0, 1024) } satisfies CutBody);
+    for (const entry of logged)
+      expect(entry.body).toMatchObject({ cut: true, bytes: Buffer.byteLength(payload), head: payload.slice(0, 1024) } satisfies CutBody);
   });
 
   it("keeps each session's own latest exports: another session's exports take none of them", async () => {
