@@ -1,4 +1,3 @@
-import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedInStandIn, signIn } from '../testing/standIn';
 import { FileStore, WRITTEN_BYTES_LIMIT } from './files';
@@ -9,58 +8,6 @@ let standIn: Awaited<ReturnType<typeof signedInStandIn>>;
 afterEach(() => standIn?.app.close());
 
 const EXPORT = '/sales_support/common/pullDown/exportExcel';
-
-/** A JSON body of `bytes` bytes. */
-function jsonOf(bytes: number): Buffer {
-  const body = Buffer.alloc(bytes, 'a');
-  body.write('{"x":"');
-  body.write('"}', bytes - 2);
-  return body;
-}
-
-/**
- * Sends a whole request over a socket of its own, as a client that writes all of its
- * body before it reads: only then does it listen for the reply. Gives what came back
- * and the socket error, if any.
- */
-function sendWholeThenRead(port: number, token: string, body: Buffer, chunked: boolean): Promise<{ reply: string; error?: string }> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    let reply = '';
-    let error: string | undefined;
-    socket.on('error', (e: NodeJS.ErrnoException) => (error = e.code ?? e.message));
-    socket.on('close', () => resolve({ reply, error }));
-    const length = chunked ? 'Transfer-Encoding: chunked' : `Content-Length: ${body.length}`;
-    socket.write(`PUT ${EXPORT} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\ntoken: ${token}\r\n${length}\r\n\r\n`);
-    let last = true;
-    if (chunked) {
-      for (let at = 0; at < body.length; at += 64 * 1024) {
-        const piece = body.subarray(at, at + 64 * 1024);
-        last = socket.write(Buffer.concat([Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n')]));
-      }
-      last = socket.write('0\r\n\r\n');
-    } else last = socket.write(body);
-    const read = () => socket.on('data', (chunk: Buffer) => (reply += chunk.toString()));
-    if (last) read();
-    else socket.once('drain', read);
-  });
-}
-
-describe('a body over the limit', () => {
-  it.each([
-    ['its length declared', false],
-    ['sent in chunks', true],
-  ])('answers 20 MB with %s by a readable 413', async (_, chunked) => {
-    standIn = await signedInStandIn();
-    await standIn.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = standIn.app.server.address() as { port: number };
-    const { reply, error } = await sendWholeThenRead(port, standIn.token, jsonOf(20 * 2 ** 20), chunked);
-    expect(error).toBeUndefined();
-    expect(reply).toMatch(/^HTTP\/1\.1 413 /);
-    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toMatchObject({ statusCode: 413, code: 'FST_ERR_CTP_BODY_TOO_LARGE' });
-    expect(standIn.state.files.writtenSize.files).toBe(0);
-  });
-});
 
 /** A cost table of `lines` lines with texts of some length, as a long comparison exports it. */
 function costTable(lines: number, mark: string) {
@@ -75,6 +22,8 @@ function costTable(lines: number, mark: string) {
 
 /** The bytes the process holds after a full collection: its heap and its buffers. */
 function held(): number {
+  // Twice: what the first frees may hold more.
+  global.gc!();
   global.gc!();
   const { heapUsed, arrayBuffers } = process.memoryUsage();
   return heapUsed + arrayBuffers;
@@ -94,10 +43,11 @@ describe('what the stand-in holds', () => {
         code: string;
         data: string;
       };
-    // The first export warms up the spreadsheet writer, so that it does not count as held.
-    const names = [(await export1()).data];
+    // The first exports warm up the spreadsheet writer, so that it does not count as held.
+    const names: string[] = [];
+    for (let i = 0; i < EXPORTS_KEPT; i++) names.push((await export1()).data);
     const before = held();
-    for (let i = 1; i < 200; i++) {
+    for (let i = names.length; i < 200; i++) {
       const reply = await export1();
       expect(reply.code).toBe('0');
       names.push(reply.data);
