@@ -10,5 +10,7 @@ export default defineConfig({
     restoreMocks: true,
     silent: 'passed-only',
     setupFiles: ['testing/setup.ts'],
+    // So that a test can weigh what the process holds after a collection (global.gc).
+    execArgv: ['--expose-gc'],
   },
 });

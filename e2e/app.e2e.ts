@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onRoute, painted, signInByControl, tabTexts } from './support';
+import { ANDROID, onRoute, painted, signInByControl, tabTexts } from './support';
 
 /** Start-up against the stand-in: the entry page and its tabs, the version check, the stored locale. */
-
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`velmar:${k}`), key);
 

@@ -966,33 +966,40 @@ test.describe('http', () => {
     expect((await readFile((await saved.path())!)).subarray(0, 4)).toEqual(Buffer.from('PK\x03\x04'));
   });
 
-  test('upload sends the held file as a multipart part with the fields', async ({ page }) => {
-    await open(page);
-    let sent: { body: string; token?: string; type?: string } | undefined;
-    await page.route('**/files/photo.png', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: 'PNGDATA' }));
-    await page.route('**/upload**', (route) => {
-      const request = route.request();
-      sent = { body: request.postDataBuffer()!.toString('utf8'), token: request.headers().token, type: request.headers()['content-type'] };
-      return route.fulfill({ status: 200, body: 'stored' });
-    });
-    const reply = await page.evaluate(async () => {
-      const http = window.harness.platform.http;
-      const { tempFilePath } = await http.download({ url: '/files/photo.png', timeout: 5000 });
-      return http.upload({
-        url: '/upload?mark=1',
-        filePath: tempFilePath,
-        name: 'file',
-        formData: { kind: 'avatar' },
-        header: { token: 't2', 'Content-Type': 'application/json' },
-        timeout: 5000,
+  // The part carries the type the held bytes say, never the one the server sent with them.
+  const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  for (const [name, served, body, partType] of [
+    ['photo.png', 'image/png', Buffer.concat([PNG_HEAD, Buffer.from('PNGDATA')]), 'image/png'],
+    ['logo.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>top.x=1</script></svg>'), 'application/octet-stream'],
+  ] as const) {
+    test(`upload sends the held file as a multipart part with the fields: ${name} as ${partType}`, async ({ page }) => {
+      await open(page);
+      let sent: { body: string; token?: string; type?: string } | undefined;
+      await page.route(`**/files/${name}`, (route) => route.fulfill({ status: 200, contentType: served, body }));
+      await page.route('**/upload**', (route) => {
+        const request = route.request();
+        sent = { body: request.postDataBuffer()!.toString('latin1'), token: request.headers().token, type: request.headers()['content-type'] };
+        return route.fulfill({ status: 200, body: 'stored' });
       });
+      const reply = await page.evaluate(async (address) => {
+        const http = window.harness.platform.http;
+        const { tempFilePath } = await http.download({ url: address, timeout: 5000 });
+        return http.upload({
+          url: '/upload?mark=1',
+          filePath: tempFilePath,
+          name: 'file',
+          formData: { kind: 'avatar' },
+          header: { token: 't2', 'Content-Type': 'application/json' },
+          timeout: 5000,
+        });
+      }, `/files/${name}`);
+      expect(reply).toEqual({ statusCode: 200, data: 'stored' });
+      expect(sent!.token).toBe('t2');
+      expect(sent!.type).toMatch(/^multipart\/form-data; boundary=/);
+      expect(sent!.body).toMatch(/name="kind"\r\n\r\navatar/);
+      expect(sent!.body).toContain(`name="file"; filename="${name}"\r\nContent-Type: ${partType}\r\n\r\n${body.toString('latin1')}`);
     });
-    expect(reply).toEqual({ statusCode: 200, data: 'stored' });
-    expect(sent!.token).toBe('t2');
-    expect(sent!.type).toMatch(/^multipart\/form-data; boundary=/);
-    expect(sent!.body).toMatch(/name="kind"\r\n\r\navatar/);
-    expect(sent!.body).toMatch(/name="file"; filename="photo.png"\r\nContent-Type: image\/png\r\n\r\nPNGDATA/);
-  });
+  }
 });
 
 test.describe('device', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { API, onRoute, signInByControl, topLayer } from './support';
+import { ANDROID, API, onRoute, signInByControl, topLayer } from './support';
 
 /** Bad replies and foreign pages: no screen breaks, no one is signed in from outside. */
 
@@ -147,44 +147,128 @@ test.describe('sign-in from outside', () => {
   });
 });
 
-test('a session lost on the home tab shows one toast and relaunches once', async ({ page, request }) => {
-  const token = await signInByControl(page, request);
-  // With a user record the first show asks for the user twice, and each time for three lists.
-  await page.addInitScript(() =>
-    localStorage.setItem('velmar:TOV_UserModel', JSON.stringify({ token: 'stored', cPlaceVoList: [], defaultDepart: { id: -1, departmentName: '所有部门' } })),
-  );
-  for (const path of ['/app/homepage/banner', '/app/materials/list', '/app/products/listProduct']) {
-    await answer(request, token, path, { kind: 'refuse', ...LOST });
-  }
-  // Every toast and every login page the app puts up, counted as they come.
-  await page.addInitScript(() => {
-    const seen = { toasts: [] as Element[], logins: 0 };
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          for (const el of [node, ...node.querySelectorAll('*')]) {
-            if (el.matches('.velmar-toast')) seen.toasts.push(el);
-            if (el.matches('.velmar-layer[data-route="pages/Login/login"]')) seen.logins += 1;
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const answered: string[] = [];
-  page.on('response', (r) => {
-    if (r.url().includes(`${API}/app/`)) answered.push(new URL(r.url()).pathname);
-  });
+/** The app to the background or back, as the browser tells it. */
+async function visibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
 
-  await page.goto('/');
-  await onRoute(page, 'pages/Login/login');
-  await expect.poll(() => answered.length).toBe(8);
-  await page.waitForLoadState('networkidle');
-  const seen = await page.evaluate(() => {
-    const { toasts, logins } = (window as unknown as { seen: { toasts: Element[]; logins: number } }).seen;
-    return { toasts: toasts.map((t) => t.textContent?.trim()), logins };
+/** The filter popup of the catalog page on top, with its tree drawn. */
+async function openFilter(page: Page): Promise<void> {
+  await topLayer(page).locator('.velmar-category-screen').click();
+  await expect(topLayer(page).locator('.sx-class').first()).toBeVisible();
+}
+
+interface LostSession {
+  name: string;
+  /** The browser's user agent, where the app must take it for a phone. */
+  agent?: string;
+  start: string;
+  /** Stored before the start. */
+  stored?: Record<string, unknown>;
+  /** Once the screen is up: the step that sends its requests at once, refusing them first; without it they are refused from the start. */
+  act?: (page: Page, refuse: () => Promise<void>) => Promise<void>;
+  /** The requests refused with the lost session, all out at once. */
+  lost: string[];
+  /** Replies to them that come at the least before the app is done. */
+  replies: number;
+}
+
+const LOST_SESSIONS: LostSession[] = [
+  {
+    name: 'the home tab',
+    start: '/',
+    // With a user record the first show asks for the user twice, and each time for three lists.
+    stored: { TOV_UserModel: { token: 'stored', cPlaceVoList: [], defaultDepart: { id: -1, departmentName: '所有部门' } } },
+    lost: ['/app/homepage/banner', '/app/materials/list', '/app/products/listProduct'],
+    replies: 6,
+  },
+  {
+    name: "a phone's version check and the home tab",
+    agent: ANDROID,
+    start: '/',
+    lost: ['/app/users/version', '/app/users/getInfo'],
+    // The home tab asks only if its code came before the version check's reply.
+    replies: 1,
+  },
+  {
+    name: 'the category tab, back in front with its filter open',
+    start: '/#/pages/tabbar/category',
+    act: async (page, refuse) => {
+      await openFilter(page);
+      await visibility(page, 'hidden');
+      await refuse();
+      // Its show asks for the tree and the class list again.
+      await visibility(page, 'visible');
+    },
+    lost: ['/common/pullDown/attributeTree', '/common/pullDown/listClass'],
+    replies: 2,
+  },
+  {
+    name: "the result list's filter reset",
+    start: '/#/pages/category/categoryList?current=0',
+    act: async (page, refuse) => {
+      await expect(topLayer(page).locator('.results__count')).not.toBeEmpty();
+      await openFilter(page);
+      await refuse();
+      // The reset asks for the tree and the list again.
+      await topLayer(page).getByRole('button', { name: '重置' }).click();
+    },
+    lost: ['/common/pullDown/attributeTree', '/app/products/listProduct'],
+    replies: 2,
+  },
+];
+
+for (const lost of LOST_SESSIONS) {
+  test.describe(() => {
+    if (lost.agent) test.use({ userAgent: lost.agent });
+    test(`a session lost by several requests of ${lost.name} at once shows one toast and relaunches once`, async ({ page, request }) => {
+      const token = await signInByControl(page, request);
+      if (lost.stored) {
+        await page.addInitScript((stored) => {
+          for (const [key, value] of Object.entries(stored)) localStorage.setItem(`velmar:${key}`, JSON.stringify(value));
+        }, lost.stored);
+      }
+      const refuse = async () => {
+        for (const path of lost.lost) await answer(request, token, path, { kind: 'refuse', ...LOST });
+      };
+      if (!lost.act) await refuse();
+      // Every toast and every login page the app puts up, counted as they come.
+      await page.addInitScript(() => {
+        const seen = { toasts: [] as Element[], logins: 0 };
+        (window as unknown as { seen: typeof seen }).seen = seen;
+        new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              for (const el of [node, ...node.querySelectorAll('*')]) {
+                if (el.matches('.velmar-toast')) seen.toasts.push(el);
+                if (el.matches('.velmar-layer[data-route="pages/Login/login"]')) seen.logins += 1;
+              }
+            }
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      let refused = 0;
+      page.on('response', async (r) => {
+        if (!lost.lost.some((path) => r.url().includes(`${API}${path}`))) return;
+        const body = await r.json().catch(() => undefined);
+        if (body?.code === LOST.code) refused += 1;
+      });
+
+      await page.goto(lost.start);
+      await lost.act?.(page, refuse);
+      await onRoute(page, 'pages/Login/login');
+      await expect.poll(() => refused).toBeGreaterThanOrEqual(lost.replies);
+      await page.waitForLoadState('networkidle');
+      const seen = await page.evaluate(() => {
+        const { toasts, logins } = (window as unknown as { seen: { toasts: Element[]; logins: number } }).seen;
+        return { toasts: toasts.map((t) => t.textContent?.trim()), logins };
+      });
+      expect(seen).toEqual({ toasts: [LOST.message], logins: 1 });
+      await expect(page.locator('.velmar-layer')).toHaveCount(1);
+    });
   });
-  expect(seen).toEqual({ toasts: [LOST.message], logins: 1 });
-  await expect(page.locator('.velmar-layer')).toHaveCount(1);
-});
+}

@@ -4,6 +4,9 @@ import { expect, type APIRequestContext, type Frame, type Page } from '@playwrig
 
 export const API = '/sales_support';
 
+/** A phone's browser, for what the app does only on a phone (the version check). */
+export const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
 export const topLayer = (page: Page) => page.locator('.velmar-layer-top');
 
 export const onRoute = (page: Page, route: string) => expect(page.locator(`.velmar-layer-top[data-route="${route}"]`)).toBeVisible();

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { onRoute, openCalculator, signInByControl, topLayer } from './support';
+import { ANDROID, onRoute, openCalculator, signInByControl, topLayer } from './support';
 
 /** The tools tab against the stand-in: each calculator with a product picked on the selection page, the companion app, the web page viewer. */
-
-const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 async function useLocale(page: Page, locale: string): Promise<void> {
   await page.addInitScript((code) => localStorage.setItem('velmar:language', JSON.stringify(code)), locale);

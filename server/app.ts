@@ -5,7 +5,8 @@
  * optional test control (server/control.ts), the sign-on site at "/app/"
  * (server/signon) and, for `npm start`, the built app and the static folder.
  */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { applyFault, controlRoutes, TestControl } from './control';
 import type { User } from './fixtures/index';
 import { boundaryOf, parseMultipart, type MultipartBody } from './multipart';
@@ -17,7 +18,7 @@ import { sendRoutes } from './routes/sends';
 import { siteRoutes, type SiteOptions } from './routes/site';
 import { userRoutes } from './routes/users';
 import { signOnSite } from './signon/index';
-import { ServerState, type LogEntry } from './state';
+import { loggedBody, ServerState, type LogEntry } from './state';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -70,6 +71,7 @@ export async function createServer(options: ServerOptions = {}): Promise<StandIn
 
   recordRequests(app, state);
   framedByOwnOriginOnly(app);
+  oversizeBodiesReadBeforeRefused(app);
   if (control) {
     app.addHook('onRequest', async (request, reply) => {
       const path = pathOf(request);
@@ -127,6 +129,44 @@ function framedByOwnOriginOnly(app: FastifyInstance): void {
   });
 }
 
+/**
+ * A body over the limit is read to its end (and dropped) before the 413 goes out, up
+ * to this many bytes; beyond that the connection is closed mid-body.
+ */
+export const OVERSIZE_DISCARD_LIMIT = 64 * 2 ** 20;
+
+/**
+ * Fastify refuses a body over the limit as soon as it knows, before a declared length
+ * is read at all, and closes the connection: a client still sending then meets a reset
+ * instead of the 413. So the rest of the body is read and dropped first; the refusal
+ * itself is Fastify's own.
+ */
+function oversizeBodiesReadBeforeRefused(app: FastifyInstance): void {
+  app.setErrorHandler(async (error: FastifyError, request) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') await readToEnd(request.raw, OVERSIZE_DISCARD_LIMIT);
+    throw error;
+  });
+}
+
+/** Reads and drops what is left of `stream`, up to `limit` bytes. */
+function readToEnd(stream: Readable, limit: number): Promise<void> {
+  if (stream.readableEnded || stream.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let read = 0;
+    const done = () => {
+      stream.off('data', onData).off('end', done).off('close', done).off('error', done);
+      if (!stream.readableEnded) stream.pause();
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read > limit) done();
+    };
+    stream.on('data', onData).once('end', done).once('close', done).once('error', done);
+    stream.resume();
+  });
+}
+
 function pathOf(request: FastifyRequest): string {
   const q = request.url.indexOf('?');
   return q < 0 ? request.url : request.url.slice(0, q);
@@ -143,13 +183,14 @@ function headerNames(request: FastifyRequest): string[] {
   return raw && raw.length > 0 ? raw.filter((_, i) => i % 2 === 0) : Object.keys(request.headers);
 }
 
-function loggedBody(body: unknown): unknown {
+/** A body as it goes into the log: an upload as its fields and its files' names and sizes. */
+function bodyToLog(body: unknown): unknown {
   if (body === undefined) return null;
   if (body && typeof body === 'object' && 'files' in body && 'fields' in body) {
     const m = body as MultipartBody;
-    return { fields: m.fields, files: m.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) };
+    body = { fields: m.fields, files: m.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })) };
   }
-  return body;
+  return loggedBody(body);
 }
 
 /** Every request but the control routes goes into the log; its body once it is parsed. */
@@ -172,6 +213,6 @@ function recordRequests(app: FastifyInstance, state: ServerState): void {
   });
   app.addHook('preValidation', async (request) => {
     const entry = entries.get(request);
-    if (entry) entry.body = loggedBody(request.body);
+    if (entry) entry.body = bodyToLog(request.body);
   });
 }

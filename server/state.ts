@@ -15,7 +15,10 @@ export interface LogEntry {
   /** The path without the query. */
   path: string;
   query: Record<string, unknown>;
-  /** The parsed body (uploads: the fields and the files' names and sizes); null without one. */
+  /**
+   * The parsed body (uploads: the fields and the files' names and sizes); null without one.
+   * A body of more than `LOGGED_BODY_LIMIT` bytes of JSON is kept as a `CutBody`.
+   */
   body: unknown;
   /** The value of the header `token`, null when there was none. */
   token: string | null;
@@ -36,7 +39,31 @@ export interface Records {
 }
 
 /** The request log keeps this many entries, the newest. */
-const LOG_LIMIT = 10_000;
+export const LOG_LIMIT = 10_000;
+
+/** The log keeps a body whole up to this many bytes of JSON, so that it holds at most about LOG_LIMIT times this. */
+export const LOGGED_BODY_LIMIT = 16 * 1024;
+
+/** What the log keeps of a larger body: its size and how it begins. */
+export interface CutBody {
+  cut: true;
+  /** The bytes of the whole body as JSON. */
+  bytes: number;
+  /** The first 1 KB of its JSON text. */
+  head: string;
+}
+
+/** A body as the log keeps it. */
+export function loggedBody(body: unknown): unknown {
+  const json = JSON.stringify(body) ?? 'null';
+  const bytes = Buffer.byteLength(json);
+  if (bytes <= LOGGED_BODY_LIMIT) return body;
+  // Copied out: a slice of a string keeps the whole string alive.
+  return { cut: true, bytes, head: Buffer.from(json.slice(0, 1024)).toString() } satisfies CutBody;
+}
+
+/** A session keeps this many of its exported spreadsheets, the newest: the app fetches the one a reply names at once. */
+export const EXPORTS_KEPT = 3;
 
 function emptyRecords(): Records {
   return { corrections: [], shares: [], downloads: [], placeChanges: [], departmentChanges: [], uploads: [] };
@@ -52,6 +79,8 @@ export class ServerState {
   records: Records = emptyRecords();
   private readonly sessions = new Map<string, number>();
   private readonly siteTokens = new Map<string, number>();
+  /** The names of each session's kept exports, the oldest first. */
+  private exports = new Map<string, string[]>();
   private seq = 0;
 
   constructor(options: { filesDir?: string } = {}) {
@@ -102,6 +131,15 @@ export class ServerState {
     (this.records[kind] as unknown[]).push({ ...entry, userId: user.id, at: new Date().toISOString() });
   }
 
+  /** Keeps an exported spreadsheet of `session` and forgets that session's exports before the latest `EXPORTS_KEPT`. */
+  putExport(session: string, filename: string, data: Buffer): void {
+    this.files.put(filename, data);
+    const names = this.exports.get(session) ?? [];
+    names.push(filename);
+    for (const old of names.splice(0, Math.max(0, names.length - EXPORTS_KEPT))) this.files.remove(old);
+    this.exports.set(session, names);
+  }
+
   setVersion(version: string, url?: string): void {
     this.version = { version, url: url ?? this.version.url };
   }
@@ -115,5 +153,6 @@ export class ServerState {
     this.log = [];
     this.records = emptyRecords();
     this.files.clearWritten();
+    this.exports = new Map();
   }
 }

@@ -36,7 +36,7 @@ export function calculatorRoutes(api: FastifyInstance, state: ServerState): void
     const table = readCostTable(request.body);
     if (typeof table === 'string') return refuse(`导出数据格式错误：${table}`);
     const filename = `综合成本对比-${++exported}.xlsx`;
-    state.files.put(filename, await writeCostTable(table));
+    state.putExport(text(request.headers.token), filename, await writeCostTable(table));
     return ok(filename, '导出成功');
   });
 }

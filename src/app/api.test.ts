@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory';
-import type { HttpRequest, HttpResponse, RouteDef } from '../platform/types';
+import type { HttpRequest, HttpResponse, PageInstance, RouteDef } from '../platform/types';
 import { createServer } from '../../server/app';
 import { createInjectedHttp } from '../../testing/standIn';
 import { ApiClient, fileAddress, NETWORK_FAILED } from './api';
@@ -67,6 +67,98 @@ describe('reply rules', () => {
     expect(platform.toasts).toEqual(['失效']);
     expect(platform.nav.relaunches()).toBe(before + 1);
     expect(platform.nav.pages().map((p) => p.route)).toEqual(['pages/Login/login']);
+  });
+
+  /**
+   * The pages a lost session closes: the login page's code and a page's code arrive when the
+   * test lets them, and the page asks the server as it shows and as its overlay closes.
+   */
+  function pagesThatAsk() {
+    // A refusal without a message shows nothing; once the session is lost every request is 9001.
+    let gone = false;
+    const lose = () => void (gone = true);
+    const arrivals = new Map<string, () => void>();
+    const asked: Promise<unknown>[] = [];
+    const lazy = (path: string, createPage: () => object): RouteDef => {
+      let loading: Promise<void> | undefined;
+      let loaded = false;
+      return {
+        path,
+        title: '',
+        titleBar: false,
+        load: () => (loaded ? undefined : (loading ??= new Promise<void>((resolve) => arrivals.set(path, resolve)).then(() => void (loaded = true)))),
+        createPage,
+      };
+    };
+    const http = scriptedHttp(() => ok(gone ? { code: '9001', message: '失效', data: null } : { code: '1', message: '', data: null }));
+    const platform = createMemoryPlatform({ http });
+    const api = new ApiClient(platform, { base: '/sales_support', timeout: AppConfig.networkTimeout.request, showToast: (o) => platform.dialogs.toast(o) });
+    const asking = (): PageInstance => ({
+      onLoad(this: PageInstance) {
+        // An overlay that asks for its data again as it closes (the page as the stack holds it is `this`).
+        platform.overlays.register(this, () => asked.push(api.pulldownattributeTree({ itemId: '', type: 0, keyword: '' })));
+      },
+      onShow() {
+        asked.push(api.getInfo());
+      },
+    });
+    platform.start({
+      routes: [blank('pages/tabbar/home'), lazy('pages/Login/login', () => ({})), lazy('pages/category/categoryList', asking)],
+      entryPage: 'pages/tabbar/home',
+      tabBar: AppConfig.tabBar,
+      window: AppConfig.window,
+      app: {},
+    });
+    const arrive = async (path: string) => {
+      arrivals.get(path)?.();
+      await until(() => platform.nav.pages().some((p) => p.route === path), `the page ${path}`);
+    };
+    return { api, platform, http, asked, arrive, lose };
+  }
+
+  it.each<[string, (app: ReturnType<typeof pagesThatAsk>) => Promise<void>]>([
+    [
+      'a page that shows while the login page loads',
+      async ({ api, platform, asked, arrive, lose }) => {
+        // Its code is on its way when the loss is found; it shows before the login page.
+        platform.nav.open('/pages/category/categoryList');
+        lose();
+        asked.push(api.homeBanner(), api.homeItemMsg());
+        await Promise.all(asked.splice(0));
+        await arrive('pages/category/categoryList');
+        await arrive('pages/Login/login');
+      },
+    ],
+    [
+      'an overlay that asks as the relaunch closes its page',
+      async ({ api, platform, asked, arrive, lose }) => {
+        platform.nav.open('/pages/category/categoryList');
+        await arrive('pages/category/categoryList');
+        await Promise.all(asked.splice(0));
+        lose();
+        asked.push(api.pulldownListClass(), api.homeBanner());
+        await Promise.all(asked.splice(0));
+        await arrive('pages/Login/login');
+      },
+    ],
+  ])('one lost session, found by requests out at once, one toast and one login page: %s', async (_name, act) => {
+    const app = pagesThatAsk();
+    const { platform, http, asked } = app;
+    platform.storage.set('token', 't1');
+    const before = platform.nav.relaunches();
+    const toastsBefore = platform.toasts.length;
+    await act(app);
+    await Promise.all(asked);
+    expect(platform.toasts.slice(toastsBefore)).toEqual(['失效']);
+    expect(platform.nav.relaunches()).toBe(before + 1);
+    expect(platform.nav.pages().map((p) => p.route)).toEqual(['pages/Login/login']);
+    // The pages that went asked nothing more of the server once their session was gone.
+    expect(http.requests.filter((r) => r.header.token === '')).toEqual([]);
+    // A new sign-in's session, lost in its turn, is a loss of its own.
+    platform.storage.set('token', 't2');
+    expect(await app.api.getInfo()).toBeUndefined();
+    expect(platform.toasts.slice(toastsBefore)).toEqual(['失效', '失效']);
+    expect(platform.nav.relaunches()).toBe(before + 2);
   });
 
   it('a 9001 to a request sent after the relaunch ends the session again', async () => {

@@ -75,7 +75,8 @@ export interface ApiClientOptions {
  * with the reply when its code is 0, otherwise with nothing, after the server's
  * message was shown; a lost session also clears storage and relaunches the login
  * page. A reply to a request sent before the app last relaunched belongs to pages
- * that are gone: it completes with nothing and shows nothing.
+ * that are gone: it completes with nothing and shows nothing; a request asked while
+ * the app relaunches is not sent and completes so too.
  */
 export class ApiClient {
   private failedText(): string {
@@ -138,7 +139,8 @@ export class ApiClient {
   /** Upload a local file; completes with the stored file name, or nothing when refused. */
   async upload(filePath: string, type: string, mark: string): Promise<string | undefined> {
     const { http, nav } = this.platform;
-    const launch = nav.relaunches();
+    const launch = this.launchAsked();
+    if (launch === undefined) return undefined;
     const reply = await http.upload({
       url: `${this.options.base}/mvc/common/attachments/upload?${formatQuery({ mark })}`,
       filePath,
@@ -167,6 +169,15 @@ export class ApiClient {
     return undefined;
   }
 
+  /**
+   * The launch a request is asked in; nothing while the app relaunches, when the page
+   * that asks is going and its session with it (after a 9001, one toast and one login page).
+   */
+  private launchAsked(): number | undefined {
+    const { nav } = this.platform;
+    return nav.relaunching() ? undefined : nav.relaunches();
+  }
+
   private header(): Record<string, string> {
     const token = this.platform.storage.get(StorageKeys.token);
     return { token: typeof token === 'string' || typeof token === 'number' ? String(token) : '' };
@@ -185,7 +196,8 @@ export class ApiClient {
     const path = pathOf(endpoint, ids);
     if (path === undefined) return undefined;
     const { http, dialogs, storage, nav } = this.platform;
-    const launch = nav.relaunches();
+    const launch = this.launchAsked();
+    if (launch === undefined) return undefined;
     dialogs.showLoading();
     let body: unknown;
     try {

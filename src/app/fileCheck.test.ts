@@ -18,6 +18,7 @@ const HTML = text('<!DOCTYPE html><html><head><title>登录</title>');
 const HTML_AFTER_BOM = new Uint8Array([0xef, 0xbb, 0xbf, ...text('\r\n  <html>')]);
 const JSON_BODY = text('{"code":"500","message":"服务器错误"}');
 const CSV = text('品牌,总费用\n澄源,8807.22\n');
+const SVG = text('<svg xmlns="http://www.w3.org/2000/svg" onload="top.__pwned=1"><script>top.__pwned=1</script></svg>');
 
 describe('what a fetched file is', () => {
   it.each<[string, string, string, Uint8Array, FileKind | undefined]>([
@@ -49,13 +50,23 @@ describe('what a fetched file is', () => {
     ['a zip named .pdf', 'a.pdf', 'application/octet-stream', ZIP, undefined],
     ['a WAV (RIFF, not WebP) named .webp', 'a.webp', 'image/webp', WAV, undefined],
     ['a PDF named .txt', 'a.txt', 'text/plain', PDF, undefined],
+    ['a PDF named .png', 'banner.png', 'image/png', PDF, undefined],
     ['nothing at all', 'a.pdf', 'application/pdf', bytes(), undefined],
     // The type names another kind than the bytes.
     ['PDF bytes sent as HTML', 'a.pdf', 'text/html', PDF, undefined],
     ['PNG bytes sent as an SVG', 'a.png', 'image/svg+xml', PNG, undefined],
     ['PDF bytes sent as a PNG', 'a.pdf', 'image/png', PDF, undefined],
+    // An SVG with a script, however it is dressed: no kind this app knows.
+    ['an SVG as an SVG', 'logo.svg', 'image/svg+xml', SVG, undefined],
+    ['an SVG as octet-stream under a ".pdf" name', '手册.pdf', 'application/octet-stream', SVG, undefined],
+    ['an SVG the reply names ".svg" for a ".pdf" address', '手册.svg', 'application/octet-stream', SVG, undefined],
+    ['an SVG after an XML declaration, untyped', 'logo', '', text('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg">'), undefined],
+    ['an SVG as a PNG', 'a.png', 'image/png', SVG, undefined],
+    ['an SVG as a text', 'a.txt', 'text/plain', SVG, undefined],
+    // A browser skips these blanks too before it looks for a page's first tag.
+    ['a page after a form feed as a text', 'notes.txt', '', text('\f<html><script>top.x=1</script>'), undefined],
+    ['a page after a vertical tab as a text', 'notes.csv', 'text/csv', text('\v<html>'), undefined],
     // A kind this app does not know.
-    ['an SVG', 'logo.svg', 'image/svg+xml', text('<svg xmlns="http://www.w3.org/2000/svg">'), undefined],
     ['an HTML document', 'page.html', 'text/html', HTML, undefined],
   ])('%s', (_name, fileName, contentType, head, kind) => {
     expect(checkFile({ fileName, contentType, head })).toBe(kind);

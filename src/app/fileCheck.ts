@@ -56,10 +56,13 @@ function kindOfName(name: string): FileKind | undefined {
   return BY_EXTENSION[extensionOf(name)];
 }
 
+/** The blanks a browser skips before it looks for a page's first tag: tab, line feed, vertical tab, form feed, carriage return, space. */
+const BLANKS = new Set([0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20]);
+
 /** A page, a feed or an error document: the first sign, after a byte-order mark and blanks, is "<". */
 function looksLikeMarkup(head: Uint8Array): boolean {
   let i = head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf ? 3 : 0;
-  while (i < head.length && (head[i] === 0x20 || head[i] === 0x09 || head[i] === 0x0a || head[i] === 0x0d)) i++;
+  while (i < head.length && BLANKS.has(head[i])) i++;
   return head[i] === 0x3c;
 }
 

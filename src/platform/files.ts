@@ -19,6 +19,19 @@ export const SHOWN_TYPES: Partial<Record<FileKind, string>> = {
   webp: 'image/webp',
 };
 
+/** What a browser does with anything else: saves it, never runs it as a page. */
+export const SAVED_TYPE = 'application/octet-stream';
+
+/**
+ * The type a file the app holds carries, from its first bytes alone: a real PDF
+ * or image its shown type, anything else one no browser opens as a page (a
+ * server's HTML, SVG or XML type never reaches a `blob:` address of the app).
+ */
+export function heldTypeOf(head: Uint8Array): string {
+  const kind = kindOfBytes(head);
+  return (kind && SHOWN_TYPES[kind]) ?? SAVED_TYPE;
+}
+
 /** Bytes at an offset; `undefined` stands for any byte. */
 const SIGNATURES: [FileKind, number, (number | undefined)[]][] = [
   ['pdf', 0, [...'%PDF-'].map((c) => c.charCodeAt(0))],

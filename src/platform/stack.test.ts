@@ -229,7 +229,10 @@ describe('pages whose code loads on first open', () => {
   function lazyStart() {
     const log: string[] = [];
     const arrivals = new Map<string, () => void>();
-    const lazy = (path: string, tabIndex?: number, onLoad?: (nav: ReturnType<typeof createMemoryPlatform>['nav']) => void): RouteDef => {
+    const failures = new Map<string, () => void>();
+    /** What the pages did while a relaunch was due: their own, or the going pages'. */
+    const going: string[] = [];
+    const lazy = (path: string, tabIndex?: number, onLoad?: (nav: ReturnType<typeof createMemoryPlatform>['nav']) => void, overlay = false): RouteDef => {
       let loaded = false;
       let loading: Promise<void> | undefined;
       return {
@@ -239,7 +242,10 @@ describe('pages whose code loads on first open', () => {
         tabIndex,
         load: () => {
           if (loaded) return undefined;
-          loading ??= new Promise<void>((resolve) => arrivals.set(path, resolve)).then(() => {
+          loading ??= new Promise<void>((resolve, reject) => {
+            arrivals.set(path, resolve);
+            failures.set(path, () => reject(new Error(`no code for ${path}`)));
+          }).then(() => {
             loaded = true;
             log.push(`code ${path.split('/').pop()}`);
           });
@@ -248,25 +254,47 @@ describe('pages whose code loads on first open', () => {
         createPage: () => {
           if (!loaded) throw new Error(`${path} made before its code arrived`);
           const page = new LogPage(log);
-          if (onLoad) page.onLoad = () => onLoad(platform.nav);
+          const name = path.split('/').pop();
+          const watch = (event: string) => {
+            if (platform.nav.relaunching()) going.push(`${event} ${name}`);
+          };
+          const [load, show] = [page.onLoad.bind(page), page.onShow.bind(page)];
+          page.onLoad = (query) => {
+            load(query);
+            watch('load');
+            // Open from the start, closed as its page goes.
+            if (overlay) platform.overlays.register(page, () => watch('overlay of'));
+            onLoad?.(platform.nav);
+          };
+          page.onShow = () => {
+            show();
+            watch('show');
+          };
           return page;
         },
       };
     };
     const platform = createMemoryPlatform();
     platform.start({
-      routes: [lazy('pages/tab/home', 0), lazy('pages/a/one'), lazy('pages/a/two', undefined, (nav) => nav.open('/pages/a/one?from=two'))],
+      routes: [lazy('pages/tab/home', 0), lazy('pages/a/one'), lazy('pages/a/two', undefined, (nav) => nav.open('/pages/a/one?from=two'), true)],
       entryPage: 'pages/tab/home',
       tabBar: { color: '', selectedColor: '', backgroundColor: '', borderColor: '', height: 50, list: [] },
       window: { titleTextColor: '', titleBackgroundColor: '', backgroundColor: '' },
       app: {},
     });
-    const arrive = async (path: string) => {
-      arrivals.get(path)?.();
+    const settle = async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
     };
+    const arrive = async (path: string) => {
+      arrivals.get(path)?.();
+      await settle();
+    };
+    const fail = async (path: string) => {
+      failures.get(path)?.();
+      await settle();
+    };
     const routes = () => platform.nav.pages().map((p) => `${p.route.split('/').pop()}${p.query.from ? `<${p.query.from}` : ''}`);
-    return { platform, log, arrive, routes };
+    return { platform, log, arrive, fail, routes, going };
   }
 
   it('changes apply in the order asked, each once its code is there', async () => {
@@ -305,5 +333,47 @@ describe('pages whose code loads on first open', () => {
     expect(routes()).toEqual(['one', 'two', 'one<two']);
     expect(platform.nav.relaunches()).toBe(before + 1);
     expect(platform.nav.pages().map((p) => p.opener)).toEqual([{ by: 'app' }, { by: 'web-view', route: 'pages/tab/home' }, { by: 'app' }]);
+  });
+
+  it('a relaunch is due from when it is asked until the pages it closes are gone: a page queued before it and an overlay closing are theirs', async () => {
+    const { platform, arrive, routes, going } = lazyStart();
+    await arrive('pages/tab/home');
+    expect(platform.nav.relaunching()).toBe(false);
+    platform.nav.open('/pages/a/two');
+    platform.nav.relaunch('/pages/a/one');
+    expect(platform.nav.relaunching()).toBe(true);
+    // The page asked first shows first, while the relaunch waits behind it; it opens one more page.
+    await arrive('pages/a/two');
+    expect(routes()).toEqual(['home', 'two']);
+    await arrive('pages/a/one');
+    expect(routes()).toEqual(['one', 'one<two']);
+    expect(platform.nav.relaunching()).toBe(false);
+    // The relaunched page and what it opens are the new launch's own.
+    expect(going).toEqual(['load two', 'show two', 'overlay of two']);
+  });
+
+  it.each<[string, (app: ReturnType<typeof lazyStart>) => Promise<void>]>([
+    [
+      'its page never loads',
+      async ({ platform, fail }) => {
+        platform.nav.relaunch('/pages/a/one');
+        await fail('pages/a/one');
+      },
+    ],
+    ['it names no page', async ({ platform }) => platform.nav.relaunch('/pages/nowhere/x')],
+  ])('a relaunch that cannot be done is no longer due: %s', async (_name, act) => {
+    const app = lazyStart();
+    const { platform, arrive, routes } = app;
+    await arrive('pages/tab/home');
+    await act(app);
+    expect(platform.nav.relaunching()).toBe(false);
+    expect(routes()).toEqual(['home']);
+  });
+
+  it("the start is no relaunch due: what the app's show asks at launch is its own", () => {
+    const { platform } = lazyStart();
+    // The entry page's code is still on its way.
+    expect(platform.nav.pages()).toEqual([]);
+    expect(platform.nav.relaunching()).toBe(false);
   });
 });

@@ -27,6 +27,8 @@ export class PageStack implements Navigation {
   private readonly listeners: ((intent: NavIntent | { action: 'address'; record: PageRecord }) => void)[] = [];
   private nextId = 1;
   private relaunchCount = 0;
+  /** Relaunches asked and not yet done: until then the pages there are are going. */
+  private relaunchesDue = 0;
   private appVisible = true;
   /** Changes waiting behind a page whose code is still loading, in the order they were asked. */
   private queue: Promise<void> | undefined;
@@ -62,7 +64,7 @@ export class PageStack implements Navigation {
     }
     const start = this.startPages(address);
     if (start.length > 1) this.rebuild(start, false);
-    else this.relaunchAt(start[0], undefined, START, true);
+    else this.relaunchAt(start[0], undefined, START);
   }
 
   /**
@@ -102,6 +104,10 @@ export class PageStack implements Navigation {
 
   relaunches(): number {
     return this.relaunchCount;
+  }
+
+  relaunching(): boolean {
+    return this.relaunchesDue > 0;
   }
 
   openerOf(page: PageInstance): PageOpener | undefined {
@@ -220,21 +226,36 @@ export class PageStack implements Navigation {
     this.open(url, from ?? removed[0].route);
   }
 
+  /**
+   * Counted when asked, not when done: replies that arrive while the new page's code loads
+   * are already stale. Due from then until the pages it closes have unloaded: what they
+   * still do (a page queued before it shows, an overlay closes as its page goes) is theirs.
+   */
   relaunch(url: string, from?: string): void {
-    this.relaunchAt(url, from, APP);
+    const due = this.routeOf(url, from) !== undefined;
+    if (due) {
+      this.relaunchCount += 1;
+      this.relaunchesDue += 1;
+    }
+    this.relaunchAt(url, from, APP, due);
   }
 
-  /** Counted when asked, not when done: replies that arrive while the new page's code loads are already stale. */
-  private relaunchAt(url: string, from: string | undefined, opener: PageOpener, counted = false): void {
-    if (!counted && this.routeOf(url, from)) this.relaunchCount += 1;
-    if (this.deferred(url, from, (base) => this.relaunchAt(url, base, opener, true))) return;
+  private relaunchAt(url: string, from: string | undefined, opener: PageOpener, due = false): void {
+    const done = () => {
+      if (due) this.relaunchesDue -= 1;
+    };
+    if (this.deferred(url, from, (base) => this.relaunchAt(url, base, opener, due), done)) return;
     const target = this.resolve(url, from);
-    if (!target) return;
+    if (!target) {
+      done();
+      return;
+    }
     const closing = [...this.records].reverse();
     for (const tab of this.tabRecords.values()) if (!closing.includes(tab)) closing.push(tab);
     this.records.splice(0);
     this.tabRecords.clear();
     for (const record of closing) this.unload(record);
+    done();
     const record = this.create(target.def, target.query, opener);
     if (target.def.tabIndex !== undefined) this.tabRecords.set(record.route, record);
     this.records.push(record);
@@ -299,9 +320,10 @@ export class PageStack implements Navigation {
   /**
    * A change to a page whose code has not loaded yet, or asked while another
    * change waits, is queued: changes apply one at a time in the order asked, each
-   * with the page it was asked from. Returns whether the change was queued.
+   * with the page it was asked from; `dropped` runs when a page's code fails to load and
+   * the change never applies. Returns whether the change was queued.
    */
-  private deferred(url: string | readonly string[] | undefined, from: string | undefined, change: (base: string) => void): boolean {
+  private deferred(url: string | readonly string[] | undefined, from: string | undefined, change: (base: string) => void, dropped?: () => void): boolean {
     const base = this.baseOf(from);
     const urls = url === undefined ? [] : typeof url === 'string' ? [url] : url;
     const loads = urls.map((u) => this.routeOf(u, base)?.load?.()).filter((load) => load !== undefined);
@@ -316,7 +338,12 @@ export class PageStack implements Navigation {
         this.applyingQueued = false;
       }
     };
-    const step = (this.queue ?? Promise.resolve()).then(() => loading).then(apply, (error: unknown) => console.error('a page failed to load', error));
+    const step = (this.queue ?? Promise.resolve())
+      .then(() => loading)
+      .then(apply, (error: unknown) => {
+        console.error('a page failed to load', error);
+        dropped?.();
+      });
     this.queue = step;
     void step.then(() => {
       if (this.queue === step) this.queue = undefined;
@@ -439,6 +466,7 @@ export function stackServices(current: () => PageStack | undefined): { nav: Navi
     openFromWebView: (url, page) => started().openFromWebView(url, page),
     openerOf: (page) => current()?.openerOf(page),
     relaunches: () => current()?.relaunches() ?? 0,
+    relaunching: () => current()?.relaunching() ?? false,
   };
   return { nav, overlays: { register: (page, close) => started().overlays.register(page, close) }, started };
 }

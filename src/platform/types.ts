@@ -156,6 +156,8 @@ export interface Navigation {
   openerOf(page: PageInstance): PageOpener | undefined;
   /** Relaunches so far, the launch counted: a reply to a request sent before the last one belongs to pages that are gone. */
   relaunches(): number;
+  /** Whether a relaunch has been asked and has not yet closed the pages there are: what they ask now is of a session that is gone. */
+  relaunching(): boolean;
 }
 
 export interface TabBar {

@@ -46,10 +46,10 @@ export function createDocuments(files: TempFiles, stack: () => PageStack | undef
     async open(filePath, options = {}) {
       const held = files.get(filePath);
       if (!held) return false;
+      // The held bytes already carry the type their signature says; only a kind drawn here shows.
       const kind = kindOfBytes(held.head);
-      const type = kind && drawn(kind) ? SHOWN_TYPES[kind] : undefined;
-      if (!kind || !type) return false;
-      const url = URL.createObjectURL(new Blob([held.blob], { type }));
+      if (!kind || !drawn(kind) || held.blob.type !== SHOWN_TYPES[kind]) return false;
+      const url = URL.createObjectURL(held.blob);
       const as = kind === 'pdf' ? 'pdf' : 'image';
       const shown = (as === 'pdf' || (await decodes(url))) && viewer.show((top) => ({ url, fileName: options.fileName ?? held.fileName, as, owner: top.id }));
       if (!shown) URL.revokeObjectURL(url);

@@ -1,7 +1,7 @@
 import { formatQuery } from '../address';
-import { fileNameOf, HEAD_BYTES } from '../files';
+import { fileNameOf } from '../files';
 import type { Http, HttpRequest } from '../types';
-import type { TempFiles } from './files';
+import { takeIn, type TempFiles } from './files';
 
 /**
  * fetch, then read the reply, within the time-out: the abort also stops a body
@@ -53,25 +53,23 @@ export function createHttp(files: TempFiles): Http {
 
     async download(req) {
       return fetchWithin(req.url, {}, req.timeout, async (response) => {
-        const blob = await response.blob();
-        const fileName = fileNameOf(req.url, response.headers.get('content-disposition'));
-        const head = new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer());
+        const file = await takeIn(await response.blob(), fileNameOf(req.url, response.headers.get('content-disposition')));
         return {
           statusCode: response.status,
-          tempFilePath: files.add({ blob, fileName, head }),
-          fileName,
+          tempFilePath: files.add(file),
+          fileName: file.fileName,
+          // What the server said, for the check; the file itself never carries it.
           contentType: response.headers.get('content-type') ?? '',
-          head,
+          head: file.head,
         };
       });
     },
 
     async upload(req) {
-      const held = files.get(req.filePath);
-      const blob = held?.blob ?? (await (await fetch(req.filePath)).blob());
+      const held = files.get(req.filePath) ?? (await takeIn(await (await fetch(req.filePath)).blob(), 'file'));
       const form = new FormData();
       for (const [key, value] of Object.entries(req.formData)) form.append(key, value);
-      form.append(req.name, blob, held?.fileName ?? 'file');
+      form.append(req.name, held.blob, held.fileName);
       // The browser writes the multipart type with its boundary; a given one would break it.
       const header = Object.fromEntries(Object.entries(req.header).filter(([key]) => key.toLowerCase() !== 'content-type'));
       return fetchWithin(req.url, { method: 'POST', headers: header, body: form }, req.timeout, async (response) => ({
