@@ -16,11 +16,14 @@ import { walk } from './walk/walk';
 const SEEDS = ['tide', 'ledger', 'lantern', 'quay', 'harbour', 'reef'];
 const ACTIONS = 250;
 
-/** Each fixed seed walks as a sample user of its own, so no other test sees its market or department change. */
-const FIRST_USER = 10;
+/**
+ * Each fixed seed walks as a sample user of its own, so no other test sees its market or
+ * department change; a seed added takes the next of them (one no other test signs in as).
+ */
+const SEED_USERS = [10, 11, 12, 13, 14, 15, 23, 24];
 /** Long walks, and the walks of the checks' own tests. */
 const LONG_WALK_USERS = [15, 14, 13];
-const RULES_USER = 15;
+const RULES_USER = 25;
 
 /** Screens a short walk reaches at the least. */
 const MIN_SCREENS = 8;
@@ -54,7 +57,7 @@ test.describe('the walk', () => {
   SEEDS.forEach((seed, index) => {
     test(`seed "${seed}", ${ACTIONS} actions`, async ({ page, request, baseURL }) => {
       test.setTimeout(30_000 + ACTIONS * STEP_BUDGET_MS);
-      const summary = await walk(page, request, { seed, actions: ACTIONS, userId: FIRST_USER + index, origin: new URL(baseURL!).origin });
+      const summary = await walk(page, request, { seed, actions: ACTIONS, userId: SEED_USERS[index], origin: new URL(baseURL!).origin });
       // A walk held on one or two screens would prove little.
       expect(Object.keys(summary.routes).length).toBeGreaterThanOrEqual(MIN_SCREENS);
       expect(summary.faults).toBeGreaterThan(0);
