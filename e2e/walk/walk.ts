@@ -58,7 +58,7 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
   const steps: Step[] = [];
   const failures: string[] = [];
   /** Requests whose failure the browser logs as theirs: those the walk faulted, and the API's own error answers (a file that is gone). */
-  const faulted = new Set<string>();
+  const failing = new Set<string>();
   const inFlight = new Map<Request, number>();
   let step: Step = { index: 0, kind: 'start', what: '/', faults: [] };
   const sentThisStep = new Map<string, number>();
@@ -82,7 +82,7 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
     const kind = pickFault(seed, key);
     try {
       if (!kind) return await route.continue();
-      faulted.add(req.url());
+      failing.add(req.url());
       step.faults.push(`${kind} ${req.method()} ${path}`);
       await answerWith(route, kind, chanceOf(`${seed}|pick|${key}`));
     } catch {
@@ -97,7 +97,7 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
   };
   const onDone = (req: Request) => inFlight.delete(req);
   page.on('response', (response) => {
-    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/sales_support/')) faulted.add(response.url());
+    if (response.status() >= 400 && new URL(response.url()).pathname.startsWith('/sales_support/')) failing.add(response.url());
   });
   context.on('request', onRequest);
   context.on('requestfinished', onDone);
@@ -135,7 +135,7 @@ export async function walk(page: Page, request: APIRequestContext, { seed, actio
   let faults = 0;
   const check = async () => {
     for (const { text, source } of consoleErrors.splice(0)) {
-      if (text.startsWith('Failed to load resource') && faulted.has(source)) continue;
+      if (text.startsWith('Failed to load resource') && failing.has(source)) continue;
       failures.push(`a console error: ${text}${source ? ` (${source})` : ''}`);
     }
     if (!page.url().startsWith(origin)) return;
